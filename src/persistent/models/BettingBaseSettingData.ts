@@ -1,0 +1,24 @@
+import { StoredRecord } from '@/platform/store/StoredRecord';
+
+/** The betting settings: one record in the global box. */
+export class BettingBaseSettingData extends StoredRecord {
+  isSoundOn = true;
+  isAutoBet = false;
+  currentCodeGroupName = '';
+  currentRoadMapName = '';
+  isFemaleVoice = true;
+  isSaveAutoBetData = true;
+
+  constructor(init: Partial<Pick<BettingBaseSettingData, BettingBaseSettingField>> = {}) {
+    super();
+    Object.assign(this, init);
+  }
+}
+
+export type BettingBaseSettingField =
+  | 'isSoundOn'
+  | 'isAutoBet'
+  | 'currentCodeGroupName'
+  | 'currentRoadMapName'
+  | 'isFemaleVoice'
+  | 'isSaveAutoBetData';

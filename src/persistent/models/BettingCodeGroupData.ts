@@ -1,0 +1,21 @@
+import { StoredRecord } from '@/platform/store/StoredRecord';
+
+/** One code group: a stake progression with its cut-in and cut-out thresholds. */
+export class BettingCodeGroupData extends StoredRecord {
+  name = '';
+  codeList: number[] = [];
+  cutInValue = 0;
+  cutOutValue = 0;
+
+  constructor(
+    init: Partial<Pick<BettingCodeGroupData, 'name' | 'codeList' | 'cutInValue' | 'cutOutValue'>> = {},
+  ) {
+    super();
+    Object.assign(this, init);
+  }
+
+  /** The stakes joined by "," (the list 1, 2, 4 gives "1,2,4"; an empty list ""). */
+  getRoadMapStr(): string {
+    return this.codeList.map((code) => String(code)).join(',');
+  }
+}

@@ -1,0 +1,13 @@
+import { StoredRecord } from '@/platform/store/StoredRecord';
+
+/** One road map: the planned side ("B" or "P") of each counted hand. */
+export class BettingRoadMapData extends StoredRecord {
+  name = '';
+  roadMap = '';
+  updateTime = '';
+
+  constructor(init: Partial<Pick<BettingRoadMapData, 'name' | 'roadMap' | 'updateTime'>> = {}) {
+    super();
+    Object.assign(this, init);
+  }
+}

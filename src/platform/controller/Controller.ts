@@ -1,0 +1,78 @@
+/**
+ * Base of every screen and panel controller. A controller owns the state its views show;
+ * after changing it, it calls `update()` and the bound views render again.
+ *
+ * Views read a per-id version number as their snapshot, so React re-renders a view
+ * only when its controller really asked for it.
+ */
+export type UpdateListener = () => void;
+
+const ALL = '\u0000all';
+
+export abstract class Controller {
+  private readonly _versions = new Map<string, number>();
+  private readonly _listeners = new Map<string, Set<UpdateListener>>();
+  private readonly _disposers: Array<() => void> = [];
+  private _closed = false;
+
+  /** Called once, right after the controller has been registered. */
+  onInit(): void {}
+
+  /** Called once, after the first frame of the controller's view has been shown. */
+  onReady(): void {}
+
+  /** Called once, when the controller's route (or panel) goes away. */
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  /**
+   * Asks the bound views to render again: all of them, or only those bound to one of `ids`.
+   * A view bound without an id follows every update.
+   */
+  update(ids?: readonly string[]): void {
+    if (this._closed) return;
+    const touched = ids === undefined || ids.length === 0 ? [...this._listeners.keys(), ALL] : [...ids, ALL];
+    for (const id of new Set(touched)) this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
+    for (const id of new Set(touched)) {
+      const set = this._listeners.get(id);
+      if (set) for (const listener of [...set]) listener();
+    }
+  }
+
+  /** Subscribes a view; returns the unsubscribe function (the shape `useSyncExternalStore` wants). */
+  subscribe(listener: UpdateListener, id?: string): () => void {
+    const key = id ?? ALL;
+    let set = this._listeners.get(key);
+    if (!set) {
+      set = new Set();
+      this._listeners.set(key, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  /** The snapshot of a view bound to `id` (or to every update): changes only on `update`. */
+  version(id?: string): number {
+    return this._versions.get(id ?? ALL) ?? 0;
+  }
+
+  /** Keeps a clean-up (a handler removal, a timer cancel) to run when the controller closes. */
+  protected own(dispose: () => void): void {
+    this._disposers.push(dispose);
+  }
+
+  /** Runs `onClose` and the owned clean-ups. Called by the registry; safe to call twice. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    try {
+      this.onClose();
+    } finally {
+      for (const dispose of this._disposers.splice(0).reverse()) dispose();
+      this._listeners.clear();
+    }
+  }
+}
