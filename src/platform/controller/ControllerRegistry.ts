@@ -22,6 +22,11 @@ export class ControllerScope {
     return this._ended;
   }
 
+  /** The controllers this scope owns, oldest first. */
+  get controllers(): readonly Controller[] {
+    return this._owned;
+  }
+
   /** Closes the scope's controllers, newest first, and removes them from the registry. */
   end(): void {
     if (this._ended) return;
@@ -32,7 +37,7 @@ export class ControllerScope {
 
 /** The app-wide registry of live controllers, one per class. */
 export class ControllerRegistry {
-  private static readonly _byClass = new Map<Function, Controller>();
+  private static readonly _byClass = new Map<unknown, Controller>();
   private static _scopes: ControllerScope[] = [];
 
   /**

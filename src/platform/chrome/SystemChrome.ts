@@ -1,0 +1,83 @@
+/**
+ * System chrome of a web app on a phone: the wanted orientation (locked through the Screen
+ * Orientation API where the browser allows it), the system bars (hidden = full screen where
+ * allowed) and closing the app. Browsers refuse much of this outside an installed app; the
+ * app frame then rotates the landscape screens itself, so nothing here may throw.
+ */
+export type OrientationKind = 'portrait' | 'landscape';
+
+export interface ChromeSnapshot {
+  readonly orientation: OrientationKind;
+  readonly barsVisible: boolean;
+  readonly closed: boolean;
+}
+
+type OrientationLockType = 'portrait' | 'landscape';
+type LockableOrientation = ScreenOrientation & { lock?: (kind: OrientationLockType) => Promise<void> };
+
+export class SystemChrome {
+  private static _snapshot: ChromeSnapshot = { orientation: 'portrait', barsVisible: true, closed: false };
+  private static readonly _listeners = new Set<() => void>();
+  private static _beforeExit: (() => void) | undefined;
+
+  static getSnapshot(): ChromeSnapshot {
+    return SystemChrome._snapshot;
+  }
+
+  static subscribe(listener: () => void): () => void {
+    SystemChrome._listeners.add(listener);
+    return () => SystemChrome._listeners.delete(listener);
+  }
+
+  /** Allows only `kind` (both of its directions). */
+  static setPreferredOrientation(kind: OrientationKind): void {
+    SystemChrome._set({ orientation: kind });
+    void SystemChrome._lock(kind);
+  }
+
+  /** true: the system bars show; false: full screen, bars only on a swipe from the edge. */
+  static setSystemBarsVisible(visible: boolean): void {
+    SystemChrome._set({ barsVisible: visible });
+    if (typeof document === 'undefined') return;
+    if (visible) {
+      if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+    } else if (!document.fullscreenElement && document.fullscreenEnabled) {
+      void document.documentElement.requestFullscreen?.({ navigationUI: 'hide' }).catch(() => undefined);
+    }
+  }
+
+  /** Runs before the app closes (the navigator lets go of the back button). */
+  static onBeforeExit(hook: () => void): void {
+    SystemChrome._beforeExit = hook;
+  }
+
+  /**
+   * Closes the app: an installed app window closes; a browser tab that may not be closed by
+   * script shows the plain "closed" page instead.
+   */
+  static exitApp(): void {
+    SystemChrome._beforeExit?.();
+    if (typeof window !== 'undefined') window.close();
+    SystemChrome._set({ closed: true });
+  }
+
+  static resetForTests(): void {
+    SystemChrome._snapshot = { orientation: 'portrait', barsVisible: true, closed: false };
+  }
+
+  private static async _lock(kind: OrientationKind): Promise<void> {
+    const orientation =
+      typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation);
+    if (!orientation?.lock) return;
+    try {
+      await orientation.lock(kind);
+    } catch {
+      // Refused (desktop browsers, a tab that is not full screen): the frame rotates instead.
+    }
+  }
+
+  private static _set(change: Partial<ChromeSnapshot>): void {
+    SystemChrome._snapshot = { ...SystemChrome._snapshot, ...change };
+    for (const listener of [...SystemChrome._listeners]) listener();
+  }
+}

@@ -1,0 +1,92 @@
+import { cloneElement, isValidElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ScopeContext } from '../controller/useController';
+import { useScreenSize } from '../screen/ScreenSize';
+import { Navigator, type RouteEntry } from './Navigator';
+import { RouteContext } from './RouteContext';
+import './navigator.css';
+
+const SLIDE_MS = 300;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** One route's screen; tells the page's controllers when its first frame is on screen. */
+type Role = 'top' | 'under' | 'below' | 'leaving';
+
+function RouteView({ entry, role }: { entry: RouteEntry; role: Role }) {
+  // Every screen is built again when the screen size changes (a rotation, a split window):
+  // a fresh copy of the page element makes React render it instead of skipping it.
+  useScreenSize();
+  const page = isValidElement(entry.element) ? cloneElement(entry.element) : entry.element;
+  const entered = useRef(false);
+  useEffect(() => {
+    if (entered.current) return;
+    entered.current = true;
+    const frame = requestAnimationFrame(() => {
+      for (const controller of entry.pageControllers) if (!controller.isClosed) controller.onReady();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [entry]);
+
+  const motion = Navigator.getSnapshot().lastTransition;
+  const className = [
+    'nav-route',
+    role === 'below' ? 'nav-route--below' : '',
+    role === 'top' && motion === 'push' ? 'nav-route--enter' : '',
+    role === 'leaving' ? 'nav-route--leave' : '',
+  ].join(' ');
+
+  return (
+    <div className={className} data-route={entry.name} aria-hidden={role === 'top' ? undefined : true}>
+      <RouteContext.Provider value={entry}>
+        <ScopeContext.Provider value={entry.scope}>{page}</ScopeContext.Provider>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Shows the navigation stack: every route stays mounted (so a screen keeps its state while
+ * another is on top), the top one visible, a pushed one sliding in from the right over the
+ * old one and a popped one sliding out the same way.
+ */
+export function NavigatorHost() {
+  const snapshot = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot);
+
+  useEffect(() => {
+    if (snapshot.leaving.length === 0) return;
+    const delay = prefersReducedMotion() ? 0 : SLIDE_MS;
+    const timers = snapshot.leaving.map((entry) => setTimeout(() => Navigator.dropLeaving(entry.id), delay));
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [snapshot.leaving]);
+
+  const top = snapshot.stack.at(-1);
+  // The screen under a newly pushed one stays in sight until the new one has slid over it.
+  const [coveredBy, setCoveredBy] = useState<number | undefined>(top?.id);
+  useEffect(() => {
+    if (!top || coveredBy === top.id) return;
+    const delay = snapshot.lastTransition === 'push' && !prefersReducedMotion() ? SLIDE_MS : 0;
+    const timer = setTimeout(() => setCoveredBy(top.id), delay);
+    return () => clearTimeout(timer);
+  }, [top, coveredBy, snapshot.lastTransition]);
+  const under = snapshot.stack.at(-2);
+  const roleOf = (entry: RouteEntry): Role => {
+    if (entry === top) return 'top';
+    if (entry === under && coveredBy !== top?.id) return 'under';
+    return 'below';
+  };
+
+  return (
+    <div className="nav-host">
+      {snapshot.stack.map((entry) => (
+        <RouteView key={entry.id} entry={entry} role={roleOf(entry)} />
+      ))}
+      {snapshot.leaving.map((entry) => (
+        <RouteView key={entry.id} entry={entry} role="leaving" />
+      ))}
+    </div>
+  );
+}
