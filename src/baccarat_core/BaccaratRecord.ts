@@ -1,0 +1,231 @@
+import type { BetMarkKeeper } from './BetMarkKeeper';
+import { BigRoadRecordType } from './BigRoadRecordType';
+import { DownRoadRecordType } from './DownRoadRecordType';
+import { RecordRoad } from './RecordRoad';
+import { RecordType } from './RecordType';
+
+/** A record listener; its result is ignored. */
+export type RecordListener = (recordRoad: RecordRoad) => unknown;
+
+const RESULT_LETTERS: ReadonlyMap<RecordType, string> = new Map([
+  [RecordType.Banker, 'B'],
+  [RecordType.Player, 'P'],
+  [RecordType.Tie, 'T'],
+]);
+
+const LETTER_RESULTS: ReadonlyMap<string, RecordType> = new Map(
+  [...RESULT_LETTERS].map(([type, letter]) => [letter, type]),
+);
+
+/**
+ * A sky result gets a banker-coloured entry: it must be a non-tie entry so that the derived
+ * roads (which treat it as a non-tie) and the undo stay consistent with the big road.
+ */
+function bigRoadKindOf(type: RecordType): BigRoadRecordType {
+  switch (type) {
+    case RecordType.Player:
+      return BigRoadRecordType.BlueItem;
+    case RecordType.Tie:
+      return BigRoadRecordType.TieItem;
+    default:
+      return BigRoadRecordType.RedItem;
+  }
+}
+
+function countNonTies(column: readonly BigRoadRecordType[] | undefined): number {
+  if (column === undefined) return 0;
+  let count = 0;
+  for (const entry of column) if (entry !== BigRoadRecordType.TieItem) count++;
+  return count;
+}
+
+function popLast<T>(columns: T[][]): T | undefined {
+  const column = columns.at(-1);
+  if (column === undefined || column.length === 0) return undefined;
+  const removed = column.pop();
+  if (column.length === 0) columns.pop();
+  return removed;
+}
+
+/** The hand-by-hand record of one game with its big road and the three derived roads. */
+export class BaccaratRecord {
+  readonly recordRoad = new RecordRoad();
+  readonly listeners: RecordListener[] = [];
+  isNotifying = false;
+  /** The big road panel showing this record's bet marks, if any. */
+  betMarkKeeper: BetMarkKeeper | undefined;
+
+  addRecord(type: RecordType): void {
+    this._count(type, 1);
+    this.recordRoad.results.push(type);
+    this._addBigRoad();
+    this._addBigEyeRoad();
+    this._addSmallRoad();
+    this._addCockroachRoad();
+    this._notifyAll();
+  }
+
+  addBanker(): void {
+    this.addRecord(RecordType.Banker);
+  }
+
+  addPlayer(): void {
+    this.addRecord(RecordType.Player);
+  }
+
+  addTie(): void {
+    this.addRecord(RecordType.Tie);
+  }
+
+  addNotify(listener: RecordListener): void {
+    this.listeners.push(listener);
+  }
+
+  removeNotify(listener: RecordListener): void {
+    const at = this.listeners.indexOf(listener);
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  /** Takes back the last result exactly; the game table's backspace. */
+  removeLastRecord(): void {
+    const { results, bigRoad } = this.recordRoad;
+    const last = results.at(-1);
+    if (last === undefined) return;
+    this._count(last, -1);
+    this.betMarkKeeper?.dropBetMarkOfLastHand(results);
+    results.pop();
+    const removed = popLast(bigRoad);
+    // A derived road, once started, has one entry per later non-tie result, so the removed
+    // non-tie made the last entry of every started derived road.
+    if (removed !== BigRoadRecordType.TieItem) {
+      popLast(this.recordRoad.bigEyeRoad);
+      popLast(this.recordRoad.smallRoad);
+      popLast(this.recordRoad.cockroachRoad);
+    }
+    this._notifyAll();
+  }
+
+  clearAll(): void {
+    const road = this.recordRoad;
+    road.results.length = 0;
+    road.bigRoad.length = 0;
+    road.bigEyeRoad.length = 0;
+    road.smallRoad.length = 0;
+    road.cockroachRoad.length = 0;
+    road.statistics.reset();
+    this._notifyAll();
+  }
+
+  /** Enters the results of a result string after those already held; other characters are skipped. */
+  loadNewRecord(text: string): void {
+    for (const letter of text) {
+      const type = LETTER_RESULTS.get(letter);
+      if (type !== undefined) this.addRecord(type);
+    }
+  }
+
+  getRecordStr(): string {
+    let text = '';
+    for (const type of this.recordRoad.results) text += RESULT_LETTERS.get(type) ?? '';
+    return text;
+  }
+
+  /** The big road without its ties; a column of ties only stays as an empty column. */
+  _convertRemoveTieBigRoad(): BigRoadRecordType[][] {
+    return this.recordRoad.bigRoad.map((column) => column.filter((e) => e !== BigRoadRecordType.TieItem));
+  }
+
+  private _count(type: RecordType, delta: 1 | -1): void {
+    const statistics = this.recordRoad.statistics;
+    statistics.total += delta;
+    switch (type) {
+      case RecordType.Banker:
+        statistics.banker += delta;
+        break;
+      case RecordType.Player:
+        statistics.player += delta;
+        break;
+      case RecordType.Tie:
+        statistics.tie += delta;
+        break;
+      case RecordType.Sky:
+        statistics.sky += delta;
+        break;
+    }
+  }
+
+  private _addBigRoad(): void {
+    const bigRoad = this.recordRoad.bigRoad;
+    const kind = bigRoadKindOf(this.recordRoad.results.at(-1)!);
+    const column = bigRoad.at(-1);
+    if (column === undefined) {
+      bigRoad.push([kind]);
+      return;
+    }
+    if (kind === BigRoadRecordType.TieItem) {
+      column.push(kind);
+      return;
+    }
+    const lastNonTie = column.findLast((e) => e !== BigRoadRecordType.TieItem) ?? BigRoadRecordType.TieItem;
+    if (lastNonTie === BigRoadRecordType.TieItem || lastNonTie === kind) column.push(kind);
+    else bigRoad.push([kind]);
+  }
+
+  private _addBigEyeRoad(): void {
+    this._addDownRoad(this.recordRoad.bigEyeRoad, 2, 0);
+  }
+
+  private _addSmallRoad(): void {
+    this._addDownRoad(this.recordRoad.smallRoad, 3, 1);
+  }
+
+  private _addCockroachRoad(): void {
+    this._addDownRoad(this.recordRoad.cockroachRoad, 4, 2);
+  }
+
+  private _addDownRoad(road: DownRoadRecordType[][], a: number, b: number): void {
+    if (this.recordRoad.results.at(-1) === RecordType.Tie) return;
+    const entry = this._calculateResultOnParameters(a, b);
+    if (entry === undefined) return;
+    const column = road.at(-1);
+    if (column !== undefined && this._isInCurrentColumn(column, entry)) column.push(entry);
+    else road.push([entry]);
+  }
+
+  /**
+   * The derived entry for the newest big-road entry. Only a few column lengths of the tie-free
+   * big road matter, so they are counted directly instead of copying the whole road per hand.
+   */
+  _calculateResultOnParameters(a: number, b: number): DownRoadRecordType | undefined {
+    const bigRoad = this.recordRoad.bigRoad;
+    const n = bigRoad.length;
+    const m = countNonTies(bigRoad[n - 1]);
+    if (n < a || (n === a && m < 2) || m === 0) return undefined;
+    if (m === 1) {
+      const agree = countNonTies(bigRoad[n - 2]) === countNonTies(bigRoad[n - (b + 3)]);
+      return agree ? DownRoadRecordType.RedItem : DownRoadRecordType.BlueItem;
+    }
+    const c = countNonTies(bigRoad[n - (b + 2)]);
+    return c === m - 1 ? DownRoadRecordType.BlueItem : DownRoadRecordType.RedItem;
+  }
+
+  _isInCurrentColumn(column: readonly DownRoadRecordType[], entry: DownRoadRecordType): boolean {
+    return column.length === 0 || column.at(-1) === entry;
+  }
+
+  private _notifyAll(): void {
+    this.isNotifying = true;
+    try {
+      const listeners = this.listeners;
+      const count = listeners.length;
+      for (let i = 0; i < count; i++) {
+        listeners[i]!(this.recordRoad);
+        if (listeners.length !== count) {
+          throw new Error('BaccaratRecord: the listener list changed during a notification');
+        }
+      }
+    } finally {
+      this.isNotifying = false;
+    }
+  }
+}

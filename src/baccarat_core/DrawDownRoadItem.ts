@@ -1,0 +1,6 @@
+import type { DownRoadRecordType } from './DownRoadRecordType';
+
+/** One drawable cell of a derived road. */
+export class DrawDownRoadItem {
+  constructor(readonly type: DownRoadRecordType) {}
+}
