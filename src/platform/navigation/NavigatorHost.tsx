@@ -14,7 +14,7 @@ function prefersReducedMotion(): boolean {
 /** One route's screen; tells the page's controllers when its first frame is on screen. */
 type Role = 'top' | 'under' | 'below' | 'leaving';
 
-function RouteView({ entry, role }: { entry: RouteEntry; role: Role }) {
+function RouteView({ entry, place }: { entry: RouteEntry; place: Role }) {
   // Every screen is built again when the screen size changes (a rotation, a split window):
   // a fresh copy of the page element makes React render it instead of skipping it.
   useScreenSize();
@@ -32,13 +32,13 @@ function RouteView({ entry, role }: { entry: RouteEntry; role: Role }) {
   const motion = Navigator.getSnapshot().lastTransition;
   const className = [
     'nav-route',
-    role === 'below' ? 'nav-route--below' : '',
-    role === 'top' && motion === 'push' ? 'nav-route--enter' : '',
-    role === 'leaving' ? 'nav-route--leave' : '',
+    place === 'below' ? 'nav-route--below' : '',
+    place === 'top' && motion === 'push' ? 'nav-route--enter' : '',
+    place === 'leaving' ? 'nav-route--leave' : '',
   ].join(' ');
 
   return (
-    <div className={className} data-route={entry.name} aria-hidden={role === 'top' ? undefined : true}>
+    <div className={className} data-route={entry.name} aria-hidden={place === 'top' ? undefined : true}>
       <RouteContext.Provider value={entry}>
         <ScopeContext.Provider value={entry.scope}>{page}</ScopeContext.Provider>
       </RouteContext.Provider>
@@ -82,10 +82,10 @@ export function NavigatorHost() {
   return (
     <div className="nav-host">
       {snapshot.stack.map((entry) => (
-        <RouteView key={entry.id} entry={entry} role={roleOf(entry)} />
+        <RouteView key={entry.id} entry={entry} place={roleOf(entry)} />
       ))}
       {snapshot.leaving.map((entry) => (
-        <RouteView key={entry.id} entry={entry} role="leaving" />
+        <RouteView key={entry.id} entry={entry} place="leaving" />
       ))}
     </div>
   );
