@@ -1,0 +1,114 @@
+import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
+import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
+import type { PointMap } from '@/baccarat_core/PointMap';
+import { r, sp } from '@/platform/screen/ScreenUtil';
+import {
+  CellFrame,
+  CellText,
+  type CellView,
+  type CellViewMap,
+  cellFrameWidth,
+  Disc,
+  newCellViewMap,
+  Ring,
+  RisingBar,
+  RoadColors,
+} from '../chessboard_widget';
+
+type ItemType = BigRoadRecordType | undefined;
+
+function kindOf(type: ItemType): string {
+  if (type === BigRoadRecordType.RedItem) return 'banker';
+  if (type === BigRoadRecordType.BlueItem) return 'player';
+  return 'none';
+}
+
+/** A red ring: a banker result. */
+function BankerRing({ inset }: { inset: number }) {
+  return <Ring color={RoadColors.banker} stroke={r(4)} inset={inset} />;
+}
+
+/** A blue ring: a player result. */
+function PlayerRing({ inset }: { inset: number }) {
+  return <Ring color={RoadColors.player} stroke={r(4)} inset={inset} />;
+}
+
+/**
+ * Ties on a cell: the ring of the cell's kind (none yet while only ties lead the game), and
+ * one green diagonal for a single tie or the green count from two ties on.
+ */
+function TieView({ type, tieCount, inset }: { type: ItemType; tieCount: number; inset: number }) {
+  const ringColor =
+    type === undefined
+      ? 'transparent'
+      : type === BigRoadRecordType.RedItem
+        ? RoadColors.banker
+        : RoadColors.player;
+  return (
+    <>
+      <Ring color={ringColor} stroke={r(4)} inset={inset} />
+      {tieCount < 2 ? (
+        <RisingBar color={RoadColors.tie} thickness={r(4)} />
+      ) : (
+        <CellText text={String(tieCount)} color={RoadColors.tie} size={sp(10)} weight={700} />
+      )}
+    </>
+  );
+}
+
+/** A plain big-road cell in its thin frame. */
+function BigRoadItemView({ type, tieCount, hasTie }: { type: ItemType; tieCount: number; hasTie: boolean }) {
+  const frame = cellFrameWidth();
+  let content = null;
+  if (hasTie) content = <TieView type={type} tieCount={tieCount} inset={frame} />;
+  else if (type === BigRoadRecordType.RedItem) content = <BankerRing inset={frame} />;
+  else if (type === BigRoadRecordType.BlueItem) content = <PlayerRing inset={frame} />;
+  return (
+    <>
+      <CellFrame width={frame} />
+      {content}
+    </>
+  );
+}
+
+/** A cell carrying an advised stake: gold disc, the ring of its kind, the chips; no tie mark. */
+function BetView({ type, chips }: { type: ItemType; chips: number }) {
+  return (
+    <>
+      <Disc color={RoadColors.betDisc} />
+      {type === BigRoadRecordType.RedItem ? <BankerRing inset={0} /> : <PlayerRing inset={0} />}
+      <CellText text={String(chips)} color="#000000" size={sp(10)} weight={700} />
+    </>
+  );
+}
+
+export function _drawGridItemView(item: DrawBigRoadItem): CellView {
+  return {
+    element: <BigRoadItemView type={item.type} tieCount={item.tieCount} hasTie={item.hasTie} />,
+    kind: kindOf(item.type),
+    ties: item.tieCount,
+  };
+}
+
+export function _drawBet(item: DrawBigRoadItem, chips: number): CellView {
+  return {
+    element: <BetView type={item.type} chips={chips} />,
+    kind: kindOf(item.type),
+    ties: item.tieCount,
+    stake: chips,
+  };
+}
+
+/** The cell views of one rebuild: every placed cell, the bet cells drawn as bets. */
+export function buildBigRoadCells(
+  renderMap: PointMap<DrawBigRoadItem>,
+  betPointMap: PointMap<number>,
+): CellViewMap {
+  const cells = newCellViewMap();
+  for (const [point, item] of renderMap) cells.set(point, _drawGridItemView(item));
+  for (const [point, chips] of betPointMap) {
+    const item = renderMap.get(point);
+    if (item !== undefined) cells.set(point, _drawBet(item, chips));
+  }
+  return cells;
+}
