@@ -1,0 +1,76 @@
+import { expect, type Page, test } from '@playwright/test';
+import { landscape } from './devices';
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+}
+
+const topRoute = (page: Page) => page.locator('.nav-route:not([aria-hidden])');
+
+test.describe('login screen', () => {
+  test('shows its fields and buttons', async ({ page }) => {
+    await openLogin(page);
+    for (const text of ['游客登录', '登录', '注册账号', '记住密码']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password');
+    await page.screenshot({ path: 'test-results/screens/login-375x812.png' });
+  });
+
+  test('"登录" with an empty user name says so and stays', async ({ page }) => {
+    await openLogin(page);
+    await page.getByText('登录', { exact: true }).tap();
+    await expect(page.getByRole('status')).toHaveText('请输入用户名');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  });
+
+  test('"登录" with both fields filled opens the game table', async ({ page }) => {
+    await openLogin(page);
+    await page.getByPlaceholder('请输入用户名').fill('player');
+    await page.getByPlaceholder('请输入密码').fill('secret');
+    await page.getByText('登录', { exact: true }).tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  });
+});
+
+test.describe('on a portrait phone that refuses the landscape lock', () => {
+  test('"游客登录" opens the game table turned sideways', async ({ page }) => {
+    await openLogin(page);
+    await page.getByText('游客登录', { exact: true }).tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    const frame = page.locator('.app-frame');
+    await expect(frame).toHaveAttribute('data-rotated', 'true');
+    // The turned frame fills the phone: 812 wide and 375 high in its own coordinates.
+    const box = await frame.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+  });
+});
+
+test.describe('system back', () => {
+  test('goes back one screen and stays in the app', async ({ page }) => {
+    await openLogin(page);
+    await page.getByText('注册账号', { exact: true }).tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/register');
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+    await page.goBack();
+    // On the first screen one back only warns; the app is still there.
+    await expect(page.getByRole('status')).toHaveText('再次点击退出应用');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  });
+});
+
+test.describe('on a landscape phone', () => {
+  test.use(landscape);
+
+  test('the game table is shown as it is, without turning', async ({ page }) => {
+    await openLogin(page);
+    await page.getByText('游客登录', { exact: true }).tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    await page.waitForTimeout(600);
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-rotated', 'false');
+    await page.screenshot({ path: 'test-results/screens/home-812x375.png' });
+  });
+});
