@@ -1,0 +1,54 @@
+/**
+ * Form validation without a DOM: fields register a validate function with the form's key,
+ * and the screen asks the key to validate them all, for example when its button is pressed.
+ */
+
+/** Text → error text, or undefined when the text is acceptable. "" is an error without a text. */
+export type Validator = (text: string) => string | undefined;
+
+/** Runs `validator` on `text`; true when the text passes (no validator passes everything). */
+export function passes(validator: Validator | undefined, text: string): boolean {
+  return validator === undefined || validator(text) === undefined;
+}
+
+export interface FormField {
+  /** Validates the field's current text, marks the field and tells whether it passed. */
+  validate(): boolean;
+  /** Where the field is on the page, so that fields validate top to bottom. */
+  readonly element?: () => Node | null;
+}
+
+export class FormKey {
+  private readonly _fields: FormField[] = [];
+
+  /** Adds a field; returns the removal for when the field goes away. */
+  register(field: FormField): () => void {
+    this._fields.push(field);
+    return () => {
+      const at = this._fields.indexOf(field);
+      if (at >= 0) this._fields.splice(at, 1);
+    };
+  }
+
+  /**
+   * Validates every field, none skipped, so each shows its own mark. The first rejected field
+   * raises its message; the message queue drops those of the later ones while it is up.
+   */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this._inPageOrder()) {
+      if (!field.validate()) valid = false;
+    }
+    return valid;
+  }
+
+  private _inPageOrder(): FormField[] {
+    const fields = [...this._fields];
+    return fields.sort((a, b) => {
+      const na = a.element?.() ?? null;
+      const nb = b.element?.() ?? null;
+      if (!na || !nb || na === nb) return 0;
+      return na.compareDocumentPosition(nb) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
+    });
+  }
+}

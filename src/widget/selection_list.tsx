@@ -1,0 +1,102 @@
+import { useRef } from 'react';
+import { showDialog } from '@/platform/overlay/DialogStore';
+import styles from './selection_list.module.css';
+
+const ROW_HEIGHT = 40;
+const MENU_MAX_HEIGHT = 200;
+const MENU_WIDTH = 160;
+const EDGE = 8;
+
+export interface SelectionListProps {
+  items: readonly string[];
+  selected: string;
+  onSelect: (item: string) => void;
+  buttonWidth: number;
+  buttonHeight: number;
+  /** Names the list for assistive technology and tests. */
+  label?: string;
+}
+
+/**
+ * A closed button showing the selection that opens a scrolling list of the items. The open
+ * list is a modal layer with a clear barrier, so a tap outside or the system back closes it.
+ */
+export function SelectionList({
+  items,
+  selected,
+  onSelect,
+  buttonWidth,
+  buttonHeight,
+  label,
+}: SelectionListProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  const open = async () => {
+    const anchor = button.current?.getBoundingClientRect();
+    if (!anchor) return;
+    const chosen = await showDialog<string>(
+      (close) => <SelectionMenu items={items} selected={selected} anchor={anchor} onChoose={close} />,
+      { barrierDismissible: true, barrierColor: 'transparent', centered: false },
+    );
+    if (chosen !== null) onSelect(chosen);
+  };
+  return (
+    <button
+      ref={button}
+      type="button"
+      className={styles.button}
+      style={{ width: buttonWidth, height: buttonHeight }}
+      onClick={open}
+      aria-haspopup="listbox"
+      aria-label={label}
+    >
+      <span className={styles.label}>{selected}</span>
+      <span className={styles.caret} aria-hidden="true" />
+    </button>
+  );
+}
+
+interface SelectionMenuProps {
+  items: readonly string[];
+  selected: string;
+  anchor: DOMRect;
+  onChoose: (item: string) => void;
+}
+
+function SelectionMenu({ items, selected, anchor, onChoose }: SelectionMenuProps) {
+  const height = Math.min(MENU_MAX_HEIGHT, items.length * ROW_HEIGHT);
+  const { top, left } = placeMenu(anchor, height);
+  // Opens with the selected row in view, which matters for long lists like the dial codes.
+  const scrollToSelected = (menu: HTMLDivElement | null) => {
+    const index = items.indexOf(selected);
+    if (menu && index > 0) menu.scrollTop = index * ROW_HEIGHT - (height - ROW_HEIGHT) / 2;
+  };
+  return (
+    <div
+      ref={scrollToSelected}
+      className={styles.menu}
+      style={{ top, left, width: MENU_WIDTH, maxHeight: MENU_MAX_HEIGHT, height }}
+      role="listbox"
+    >
+      {items.map((item) => (
+        <button
+          key={item}
+          type="button"
+          role="option"
+          aria-selected={item === selected}
+          className={item === selected ? `${styles.item} ${styles.selected}` : styles.item}
+          onClick={() => onChoose(item)}
+        >
+          {item}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Below the button when the list fits there, otherwise above it; always inside the window. */
+function placeMenu(anchor: DOMRect, height: number): { top: number; left: number } {
+  const fitsBelow = anchor.bottom + height <= window.innerHeight - EDGE;
+  const top = fitsBelow ? anchor.bottom : Math.max(EDGE, anchor.top - height);
+  const left = Math.max(EDGE, Math.min(anchor.left, window.innerWidth - MENU_WIDTH - EDGE));
+  return { top, left };
+}
