@@ -11,11 +11,25 @@ function isCounted(type: RecordType): boolean {
  * hand are the banker and player results up to `startIndex`; ties take no cell.
  */
 export function betMarkCell(key: number, startIndex: number, results: readonly RecordType[]): number {
-  return key + 1 + countedUpTo(startIndex, results);
+  return cellOf(key, countedUpTo(startIndex, results));
+}
+
+/** The cell number of every bet of `betMap`, with its chips, in the map's order. */
+export function betMarkCells(
+  betMap: ReadonlyMap<number, number>,
+  startIndex: number,
+  results: readonly RecordType[],
+): Array<[cell: number, chips: number]> {
+  const before = countedUpTo(startIndex, results);
+  return Array.from(betMap, ([key, chips]) => [cellOf(key, before), chips]);
+}
+
+function cellOf(key: number, countedBeforeStart: number): number {
+  return key + 1 + countedBeforeStart;
 }
 
 /** Banker and player results at positions 0 … `startIndex`; none when auto-bet began on an empty table. */
-export function countedUpTo(startIndex: number, results: readonly RecordType[]): number {
+function countedUpTo(startIndex: number, results: readonly RecordType[]): number {
   if (startIndex < 1) return 0;
   let count = 0;
   const end = Math.min(startIndex, results.length - 1);

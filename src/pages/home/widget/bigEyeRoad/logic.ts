@@ -1,0 +1,10 @@
+import type { RecordRoad } from '@/baccarat_core/RecordRoad';
+import { DownRoadLogic } from '../road_panel_logic';
+
+export class BigEyeRoadLogic extends DownRoadLogic {
+  readonly columnCount = 140;
+
+  protected roadOf(recordRoad: RecordRoad) {
+    return recordRoad.bigEyeRoad;
+  }
+}

@@ -1,0 +1,10 @@
+import type { RecordRoad } from '@/baccarat_core/RecordRoad';
+import { DownRoadLogic } from '../road_panel_logic';
+
+export class CockroachRoadLogic extends DownRoadLogic {
+  readonly columnCount = 99;
+
+  protected roadOf(recordRoad: RecordRoad) {
+    return recordRoad.cockroachRoad;
+  }
+}
