@@ -1,34 +1,65 @@
-// Placeholder until the storage work lands: the typed accessors of the stored settings.
+import { logW } from '@/util/log_util';
+import { StringUtil } from '@/util/StringUtil';
+import { KvBox } from './KvBox';
 import { BaseCodeData } from './models/BaseCodeData';
 import { BettingBaseSettingData } from './models/BettingBaseSettingData';
 import type { BettingCodeGroupData } from './models/BettingCodeGroupData';
 import type { BettingRoadMapData } from './models/BettingRoadMapData';
 
+/** Typed accessors of the stored settings, the current selections and round codes (Part 6.1). */
 export class DataBox {
-  private static _setting = new BettingBaseSettingData();
-  private static _baseCode = new BaseCodeData();
-
-  static get bettingBaseSetting(): BettingBaseSettingData {
-    return DataBox._setting;
-  }
-
+  /** The stored base-code record; created with its defaults (and stored) on first use. */
   static get baseCodeBox(): BaseCodeData {
-    return DataBox._baseCode;
+    return DataBox._single('BaseCodeKey', BaseCodeData);
   }
 
+  /** The stored betting settings; created with their defaults (and stored) on first use. */
+  static get bettingBaseSetting(): BettingBaseSettingData {
+    return DataBox._single('BettingSettingKey', BettingBaseSettingData);
+  }
+
+  /** The code group named in the settings; the first one when the name matches none. */
   static getCurrentBettingCodeGroupData(): BettingCodeGroupData | undefined {
-    return undefined;
+    return byName(KvBox.BettingCodeGroupBox.values, DataBox.bettingBaseSetting.currentCodeGroupName);
   }
 
+  /** The road map named in the settings; the first one when the name matches none. */
   static getCurrentBettingRoadMapData(): BettingRoadMapData | undefined {
-    return undefined;
+    return byName(KvBox.BettingRoadMapBox.values, DataBox.bettingBaseSetting.currentRoadMapName);
   }
 
+  /** Switches auto-bet off and saves the settings (the write is not waited for). */
   static cancelAutoBet(): void {
-    DataBox._setting.isAutoBet = false;
+    const setting = DataBox.bettingBaseSetting;
+    setting.isAutoBet = false;
+    void setting.save();
   }
 
+  /** The next free round code of the current hour: prefix + (largest number of the hour + 1). */
   static getAvailableGameRoundCode(): string {
-    return '';
+    const prefix = StringUtil.getRoundCodePrefix();
+    const games = KvBox.HistoryGameSaveDataBox;
+    if (games.isEmpty) return `${prefix}001`;
+    let largest = 0;
+    for (const game of games.values) {
+      if (!game.roundCode.startsWith(prefix)) continue;
+      const n = Number.parseInt(game.roundCode.slice(prefix.length), 10);
+      if (Number.isFinite(n) && n > largest) largest = n;
+    }
+    return prefix + String(largest + 1).padStart(3, '0');
   }
+
+  private static _single<R extends BaseCodeData | BettingBaseSettingData>(key: string, kind: new () => R): R {
+    const stored = KvBox.getBox(key, new kind());
+    if (stored instanceof kind) return stored;
+    // Not written by this program: keep the app running on a fresh default.
+    logW(`GlobalKey/${key} holds ${typeof stored}; replacing it with the defaults`);
+    const fresh = new kind();
+    void KvBox.GlobalBox.put(key, fresh);
+    return fresh;
+  }
+}
+
+function byName<R extends { name: string }>(records: readonly R[], name: string): R | undefined {
+  return records.find((r) => r.name === name) ?? records[0];
 }

@@ -1,0 +1,136 @@
+import { type Box, BoxStore, type BoxStoreOptions, type FilePort, StoreError } from '@/platform/store';
+import { ToastUtil } from '@/util/ToastUtil';
+import { DataBox } from './DataBox';
+import { describeStoreWriteError } from './describeStoreOpenError';
+import type { BaseCodeData } from './models/BaseCodeData';
+import { BaseCodeDataAdapter } from './models/BaseCodeData.g';
+import type { BettingBaseSettingData } from './models/BettingBaseSettingData';
+import { BettingBaseSettingDataAdapter } from './models/BettingBaseSettingData.g';
+import type { BettingCodeGroupData } from './models/BettingCodeGroupData';
+import { BettingCodeGroupDataAdapter } from './models/BettingCodeGroupData.g';
+import type { BettingRoadMapData } from './models/BettingRoadMapData';
+import { BettingRoadMapDataAdapter } from './models/BettingRoadMapData.g';
+import type { HistoryGameSaveData } from './models/HistoryGameSaveData';
+import { HistoryGameSaveDataAdapter } from './models/HistoryGameSaveData.g';
+
+export { describeStoreOpenError, describeStoreWriteError } from './describeStoreOpenError';
+
+/** Values of the global box: the two settings records and the "testMode" switch. */
+export type GlobalValue = BaseCodeData | BettingBaseSettingData | boolean;
+
+/** The directory of the origin-private file system that holds the app's box files. */
+export const OPFS_DIRECTORY = 'boxes';
+
+/** The four boxes of the app, opened once at start-up and kept open (Part 6.1). */
+export class KvBox {
+  private static _store: BoxStore | undefined;
+  private static _global: Box<GlobalValue> | undefined;
+  private static _codeGroups: Box<BettingCodeGroupData> | undefined;
+  private static _roadMaps: Box<BettingRoadMapData> | undefined;
+  private static _games: Box<HistoryGameSaveData> | undefined;
+
+  static get GlobalBox(): Box<GlobalValue> {
+    return KvBox._need(KvBox._global);
+  }
+
+  static get BettingCodeGroupBox(): Box<BettingCodeGroupData> {
+    return KvBox._need(KvBox._codeGroups);
+  }
+
+  static get BettingRoadMapBox(): Box<BettingRoadMapData> {
+    return KvBox._need(KvBox._roadMaps);
+  }
+
+  static get HistoryGameSaveDataBox(): Box<HistoryGameSaveData> {
+    return KvBox._need(KvBox._games);
+  }
+
+  static get store(): BoxStore | undefined {
+    return KvBox._store;
+  }
+
+  /**
+   * Start-up in the browser: asks to keep the app's storage (so the phone does not evict the
+   * saved games under storage pressure), opens the origin-private file system port, then
+   * `initWith`. Fails with a StoreError (code 'unsupported' | 'locked' | 'corrupt' | 'io' …)
+   * that `describeStoreOpenError` turns into the start-up screen's message.
+   */
+  static async init(): Promise<void> {
+    void requestPersistence();
+    const { OpfsFilePort } = await import('@/platform/store/OpfsFilePort');
+    const port = await OpfsFilePort.open(OPFS_DIRECTORY);
+    try {
+      await KvBox.initWith(port);
+    } catch (error) {
+      await port.dispose();
+      throw error;
+    }
+  }
+
+  /** `KvBox.init` over a given port (tests, tools: a NodeFilePort on a directory). */
+  static async initWith(port: FilePort, options: BoxStoreOptions = {}): Promise<void> {
+    const store = new BoxStore(port, options);
+    // 1. The five codecs under their type ids.
+    store.registerAdapter(new BaseCodeDataAdapter());
+    store.registerAdapter(new BettingCodeGroupDataAdapter());
+    store.registerAdapter(new BettingRoadMapDataAdapter());
+    store.registerAdapter(new BettingBaseSettingDataAdapter());
+    store.registerAdapter(new HistoryGameSaveDataAdapter());
+    store.onWriteError((error) => ToastUtil.showToast(describeStoreWriteError(error)));
+    try {
+      // 2.–5. The four boxes, in this order, each opened before the next.
+      const global = await store.openBox<GlobalValue>('GlobalKey');
+      const codeGroups = await store.openBox<BettingCodeGroupData>('BettingCodeGroupKey');
+      const roadMaps = await store.openBox<BettingRoadMapData>('BettingRoadMapKey');
+      const games = await store.openBox<HistoryGameSaveData>('HistoryGameSaveDataBoxKey');
+      KvBox._store = store;
+      KvBox._global = global;
+      KvBox._codeGroups = codeGroups;
+      KvBox._roadMaps = roadMaps;
+      KvBox._games = games;
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+    // 6. Auto-bet off (on the first start this also stores the default settings record).
+    DataBox.cancelAutoBet();
+    // 7. Test mode off (not waited for).
+    void KvBox.GlobalBox.put('testMode', false);
+  }
+
+  /**
+   * The value under the text `key` of the global box; when there is none, first puts
+   * `defaultValue` there (the write is not waited for) and returns it.
+   */
+  static getBox<V extends GlobalValue>(key: string, defaultValue: V): V {
+    const box = KvBox.GlobalBox;
+    if (!box.containsKey(key)) void box.put(key, defaultValue);
+    return box.get(key) as V;
+  }
+
+  /** Test helper: waits for the pending writes, closes the boxes and forgets them. */
+  static async resetForTests(): Promise<void> {
+    const store = KvBox._store;
+    KvBox._store = undefined;
+    KvBox._global = undefined;
+    KvBox._codeGroups = undefined;
+    KvBox._roadMaps = undefined;
+    KvBox._games = undefined;
+    await store?.close();
+    await store?.port?.dispose?.();
+  }
+
+  private static _need<B>(box: B | undefined): B {
+    if (!box) throw new StoreError('closed', 'KvBox.init() has not been run.');
+    return box;
+  }
+}
+
+async function requestPersistence(): Promise<void> {
+  try {
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (storage?.persist && !(await storage.persisted?.())) await storage.persist();
+  } catch {
+    // Persistence is a request; the boxes work without it.
+  }
+}

@@ -1,0 +1,54 @@
+import type { BinaryReader, BinaryWriter, TypeAdapter } from '@/platform/store';
+import { FieldTable, field, RecordAdapter } from './fields';
+import { HistoryGameSaveData } from './HistoryGameSaveData';
+
+/**
+ * Codec of `HistoryGameSaveData`, type id 4. Write order 0, 1, 2, 3, 4, 12, 13, 5, 6, 7, 8, 9,
+ * 10, 11, 14, 15. Defaults for missing fields: the values of a game saved without auto-bet data.
+ */
+export class HistoryGameSaveDataAdapter extends RecordAdapter implements TypeAdapter<HistoryGameSaveData> {
+  readonly typeId = 4;
+  readonly kind = HistoryGameSaveData;
+
+  read(reader: BinaryReader): HistoryGameSaveData {
+    const f = new FieldTable(reader, 'HistoryGameSaveData');
+    return new HistoryGameSaveData({
+      roundCode: f.text(0, 'roundCode', ''),
+      recordStr: f.text(1, 'recordStr', ''),
+      betMap: f.intMap(2, 'betMap', () => new Map()),
+      roadMap: f.text(3, 'roadMap', ''),
+      codeListStr: f.text(4, 'codeListStr', ''),
+      loseCount: f.int(5, 'loseCount', 0),
+      winCount: f.int(6, 'winCount', 0),
+      profit: f.text(7, 'profit', '0'),
+      loss: f.text(8, 'loss', '0'),
+      netTotal: f.text(9, 'netTotal', '0'),
+      saveTime: f.text(10, 'saveTime', ''),
+      startIndex: f.int(11, 'startIndex', 0),
+      cutInValue: f.int(12, 'cutInValue', 0),
+      cutOutValue: f.int(13, 'cutOutValue', 0),
+      saveName: f.text(14, 'saveName', ''),
+      isManualSave: f.bool(15, 'isManualSave', false),
+    });
+  }
+
+  write(w: BinaryWriter, r: HistoryGameSaveData): void {
+    w.writeByte(16);
+    field.text(w, 0, r.roundCode);
+    field.text(w, 1, r.recordStr);
+    field.intMap(w, 2, r.betMap);
+    field.text(w, 3, r.roadMap);
+    field.text(w, 4, r.codeListStr);
+    field.int(w, 12, r.cutInValue);
+    field.int(w, 13, r.cutOutValue);
+    field.int(w, 5, r.loseCount);
+    field.int(w, 6, r.winCount);
+    field.text(w, 7, r.profit);
+    field.text(w, 8, r.loss);
+    field.text(w, 9, r.netTotal);
+    field.text(w, 10, r.saveTime);
+    field.int(w, 11, r.startIndex);
+    field.text(w, 14, r.saveName);
+    field.bool(w, 15, r.isManualSave);
+  }
+}

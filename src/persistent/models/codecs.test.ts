@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AdapterRegistry, BinaryReader, BinaryWriter } from '@/platform/store';
+import { fromHex, toHex } from '@/platform/store/test/hex';
+import * as log from '@/util/log_util';
+import { BaseCodeData } from './BaseCodeData';
+import { BaseCodeDataAdapter } from './BaseCodeData.g';
+import { BettingBaseSettingData } from './BettingBaseSettingData';
+import { BettingBaseSettingDataAdapter } from './BettingBaseSettingData.g';
+import { BettingCodeGroupData } from './BettingCodeGroupData';
+import { BettingCodeGroupDataAdapter } from './BettingCodeGroupData.g';
+import { BettingRoadMapData } from './BettingRoadMapData';
+import { BettingRoadMapDataAdapter } from './BettingRoadMapData.g';
+import { HistoryGameSaveData } from './HistoryGameSaveData';
+import { HistoryGameSaveDataAdapter } from './HistoryGameSaveData.g';
+
+function registry(): AdapterRegistry {
+  const r = new AdapterRegistry();
+  r.register(new BaseCodeDataAdapter());
+  r.register(new BettingCodeGroupDataAdapter());
+  r.register(new BettingRoadMapDataAdapter());
+  r.register(new BettingBaseSettingDataAdapter());
+  r.register(new HistoryGameSaveDataAdapter());
+  return r;
+}
+
+function encode(value: unknown): Uint8Array {
+  const w = new BinaryWriter(registry());
+  w.write(value);
+  return w.toBytes();
+}
+
+function decode(bytes: Uint8Array): unknown {
+  return new BinaryReader(bytes, registry()).read();
+}
+
+/** Field numbers of a record body in the order written. */
+function fieldOrder(bytes: Uint8Array): number[] {
+  const r = new BinaryReader(bytes, registry(), 1);
+  const n = r.readByte();
+  const order: number[] = [];
+  for (let i = 0; i < n; i++) {
+    order.push(r.readByte());
+    r.read();
+  }
+  return order;
+}
+
+const game = () =>
+  new HistoryGameSaveData({
+    roundCode: '2024061514001',
+    recordStr: 'BPBTB',
+    betMap: new Map([
+      [0, 1],
+      [3, 2],
+    ]),
+    roadMap: 'BPB',
+    codeListStr: '1,2,4',
+    loseCount: 2,
+    winCount: 1,
+    profit: '10',
+    loss: '30',
+    netTotal: '-20',
+    saveTime: '2024-06-15 14:30',
+    startIndex: 4,
+    cutInValue: 3,
+    cutOutValue: 5,
+  });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('record codecs', () => {
+  it('worked example: a BettingRoadMapData under the integer key 0 (L = 48)', () => {
+    const w = new BinaryWriter(registry());
+    w.writeFrame(0, new BettingRoadMapData({ name: 'A', roadMap: 'BPB', updateTime: '06-15 14:30' }), false);
+    expect(toHex(w.toBytes())).toBe(
+      toHex(
+        fromHex(
+          '30 00 00 00 | 00 00 00 00 00 | 22 03 | 00 04 01 00 00 00 41 | 01 04 03 00 00 00 42 50 42 | 02 04 0b 00 00 00 30 36 2d 31 35 20 31 34 3a 33 30 | c6 0b 94 1a',
+        ),
+      ),
+    );
+  });
+
+  it.each([
+    ['BaseCodeData', new BaseCodeData(), 32, [0, 1, 2, 3, 4, 5]],
+    ['BettingCodeGroupData', new BettingCodeGroupData({ name: 'G', codeList: [1, 2, 4] }), 33, [0, 1, 2, 3]],
+    ['BettingRoadMapData', new BettingRoadMapData(), 34, [0, 1, 2]],
+    ['BettingBaseSettingData', new BettingBaseSettingData(), 35, [0, 4, 5, 1, 2, 3]],
+    ['HistoryGameSaveData', game(), 36, [0, 1, 2, 3, 4, 12, 13, 5, 6, 7, 8, 9, 10, 11, 14, 15]],
+  ])('%s: tag, write order and round trip', (_name, record, tag, order) => {
+    const bytes = encode(record);
+    expect(bytes[0]).toBe(tag);
+    expect(fieldOrder(bytes)).toEqual(order);
+    const back = decode(bytes);
+    expect(back).toBeInstanceOf((record as object).constructor);
+    expect(back).toEqual(record);
+  });
+
+  it('stores the field kinds of the program: int fields tag 1, codeList tag 6, betMap tag 11', () => {
+    const bytes = encode(
+      new BettingCodeGroupData({ name: 'G', codeList: [], cutInValue: 2, cutOutValue: 0 }),
+    );
+    // 21 04 | 00 04 u32 1 'G' | 01 06 u32 0 | 02 01 f64 | 03 01 f64
+    expect(toHex(bytes.subarray(0, 16))).toBe('21 04 00 04 01 00 00 00 47 01 06 00 00 00 00 02');
+    expect(bytes[16]).toBe(1);
+    const g = encode(game());
+    expect(toHex(g.subarray(0, 4))).toBe('24 10 00 04');
+    expect(new BettingCodeGroupData({ codeList: [] }).getRoadMapStr()).toBe('');
+  });
+
+  it('reads fields in any order and drops unknown field numbers', () => {
+    // BettingRoadMapData with fields 2, 9 (unknown), 0, 1, and 0 again (the last one wins).
+    const w = new BinaryWriter(registry());
+    w.writeByte(34);
+    w.writeByte(5);
+    for (const [no, v] of [
+      [2, 't'],
+      [9, 123],
+      [0, 'first'],
+      [1, 'BP'],
+      [0, 'A'],
+    ] as const) {
+      w.writeByte(no);
+      w.write(v);
+    }
+    expect(decode(w.toBytes())).toEqual(
+      new BettingRoadMapData({ name: 'A', roadMap: 'BP', updateTime: 't' }),
+    );
+  });
+
+  it('a missing field or one of another kind takes the default and logs a warning', () => {
+    const warn = vi.spyOn(log, 'logW').mockImplementation(() => {});
+    const w = new BinaryWriter(registry());
+    w.writeByte(32);
+    w.writeByte(2);
+    w.writeByte(1);
+    w.write(5000); // totalChips as a number instead of a text
+    w.writeByte(3);
+    w.write('yes'); // isStopWinLoss as a text
+    const back = decode(w.toBytes()) as BaseCodeData;
+    expect(back).toEqual(new BaseCodeData());
+    expect(warn).toHaveBeenCalledTimes(6);
+  });
+
+  it('a record promising more fields than its data holds: "Not enough bytes available."', () => {
+    expect(() => decode(fromHex('22 03 00 04 01 00 00 00 41'))).toThrow('Not enough bytes available.');
+  });
+
+  it('codec identity: equal by class, hashed by type id', () => {
+    expect(new BaseCodeDataAdapter().equals(new BaseCodeDataAdapter())).toBe(true);
+    expect(new BaseCodeDataAdapter().equals(new BettingRoadMapDataAdapter())).toBe(false);
+    expect(new HistoryGameSaveDataAdapter().hashCode()).toBe(4);
+  });
+});

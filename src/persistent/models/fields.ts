@@ -1,0 +1,125 @@
+import type { BinaryReader, BinaryWriter } from '@/platform/store';
+import { Tag } from '@/platform/store';
+import { logW } from '@/util/log_util';
+
+/**
+ * Reading a record body into a table by field number (a number met twice keeps its last
+ * value; numbers the record does not know are read and dropped by the caller not asking).
+ * A missing field, or one of another kind, takes the field's default and logs a warning: the
+ * program always writes every field with its own kind, so this only meets damaged or foreign
+ * data, which must not stop the app.
+ */
+export class FieldTable {
+  private readonly _fields = new Map<number, unknown>();
+
+  constructor(
+    reader: BinaryReader,
+    private readonly _record: string,
+  ) {
+    const n = reader.readByte();
+    for (let i = 0; i < n; i++) {
+      const no = reader.readByte();
+      this._fields.set(no, reader.read());
+    }
+  }
+
+  private _fallback<T>(no: number, name: string, value: unknown, fallback: T): T {
+    const what = value === undefined ? 'is missing' : `holds ${describe(value)}`;
+    logW(`${this._record}.${name} (field ${no}) ${what}; using the default ${JSON.stringify(fallback)}`);
+    return fallback;
+  }
+
+  text(no: number, name: string, fallback: string): string {
+    const v = this._fields.get(no);
+    return typeof v === 'string' ? v : this._fallback(no, name, v, fallback);
+  }
+
+  int(no: number, name: string, fallback: number): number {
+    const v = this._fields.get(no);
+    return typeof v === 'number' && Number.isFinite(v)
+      ? Math.trunc(v)
+      : this._fallback(no, name, v, fallback);
+  }
+
+  bool(no: number, name: string, fallback: boolean): boolean {
+    const v = this._fields.get(no);
+    return typeof v === 'boolean' ? v : this._fallback(no, name, v, fallback);
+  }
+
+  intList(no: number, name: string, fallback: () => number[]): number[] {
+    const v = this._fields.get(no);
+    if (Array.isArray(v) && v.every((e) => typeof e === 'number' && Number.isFinite(e))) {
+      return v.map((e: number) => Math.trunc(e));
+    }
+    return this._fallback(no, name, v, fallback());
+  }
+
+  intMap(no: number, name: string, fallback: () => Map<number, number>): Map<number, number> {
+    const v = this._fields.get(no);
+    if (v instanceof Map) {
+      const out = new Map<number, number>();
+      let ok = true;
+      for (const [k, e] of v) {
+        if (typeof k !== 'number' || typeof e !== 'number' || !Number.isFinite(k) || !Number.isFinite(e)) {
+          ok = false;
+          break;
+        }
+        out.set(Math.trunc(k), Math.trunc(e));
+      }
+      if (ok) return out;
+    }
+    return this._fallback(no, name, v, fallback());
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'no value';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map) return 'a map';
+  if (typeof value === 'object') return `a ${(value as object).constructor?.name ?? 'object'}`;
+  return `a ${typeof value}`;
+}
+
+/** Field writers: each writes the field number and the value with its own kind's tag. */
+export const field = {
+  text(w: BinaryWriter, no: number, value: string): void {
+    w.writeByte(no);
+    w.writeByte(Tag.string);
+    w.writeStringPayload(String(value ?? ''));
+  },
+  int(w: BinaryWriter, no: number, value: number): void {
+    w.writeByte(no);
+    w.writeInt(Number.isFinite(value) ? value : 0);
+  },
+  bool(w: BinaryWriter, no: number, value: boolean): void {
+    w.writeByte(no);
+    w.writeByte(Tag.bool);
+    w.writeByte(value ? 1 : 0);
+  },
+  intList(w: BinaryWriter, no: number, value: readonly number[]): void {
+    w.writeByte(no);
+    w.writeIntList(value.map((e) => (Number.isFinite(e) ? e : 0)));
+  },
+  intMap(w: BinaryWriter, no: number, value: ReadonlyMap<number, number>): void {
+    w.writeByte(no);
+    w.writeByte(Tag.map);
+    w.writeUint32(value.size);
+    for (const [k, v] of value) {
+      w.writeInt(k);
+      w.writeInt(v);
+    }
+  },
+};
+
+/** Codec identity of the spec: equal when of the same class, hashed by type id. */
+export abstract class RecordAdapter {
+  abstract readonly typeId: number;
+
+  equals(other: unknown): boolean {
+    return other instanceof RecordAdapter && other.constructor === this.constructor;
+  }
+
+  hashCode(): number {
+    return this.typeId;
+  }
+}

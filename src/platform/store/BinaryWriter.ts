@@ -1,0 +1,260 @@
+import { type Crc32, crc32 as tsCrc32 } from './crc32';
+import { StoreError } from './StoreError';
+import type { AdapterRegistry } from './TypeAdapter';
+import { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
+
+const encoder = new TextEncoder();
+
+/** Encodes tagged values and whole frames into one growing buffer (one buffer per batch). */
+export class BinaryWriter {
+  private _buf: Uint8Array;
+  private _view: DataView;
+  length = 0;
+
+  constructor(
+    private readonly _registry: AdapterRegistry,
+    initialSize = 256,
+  ) {
+    this._buf = new Uint8Array(initialSize);
+    this._view = new DataView(this._buf.buffer);
+  }
+
+  private _reserve(n: number): void {
+    const need = this.length + n;
+    if (need <= this._buf.length) return;
+    let size = this._buf.length * 2;
+    while (size < need) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this._buf.subarray(0, this.length));
+    this._buf = next;
+    this._view = new DataView(next.buffer);
+  }
+
+  /** The bytes written so far (a copy that owns its buffer, so it can be transferred). */
+  toBytes(): Uint8Array {
+    return this._buf.slice(0, this.length);
+  }
+
+  writeByte(b: number): void {
+    this._reserve(1);
+    this._buf[this.length++] = b & 0xff;
+  }
+
+  writeUint32(v: number): void {
+    this._reserve(4);
+    this._view.setUint32(this.length, v >>> 0, true);
+    this.length += 4;
+  }
+
+  writeDouble(v: number): void {
+    this._reserve(8);
+    this._view.setFloat64(this.length, v, true);
+    this.length += 8;
+  }
+
+  /** Tag-1 payload: the integer as a float64. */
+  writeIntPayload(v: number): void {
+    this.writeDouble(v);
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this._reserve(bytes.length);
+    this._buf.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** u32 byte count, then UTF-8. */
+  writeStringPayload(s: string): void {
+    const at = this.length;
+    this.writeUint32(0);
+    const n = this._writeUtf8(s);
+    this._view.setUint32(at, n, true);
+  }
+
+  private _writeUtf8(s: string): number {
+    const len = s.length;
+    this._reserve(len);
+    const buf = this._buf;
+    let p = this.length;
+    let i = 0;
+    for (; i < len; i++) {
+      const c = s.charCodeAt(i);
+      if (c > 0x7f) break;
+      buf[p++] = c;
+    }
+    if (i === len) {
+      this.length = p;
+      return len;
+    }
+    this.length = p;
+    const rest = encoder.encode(s.slice(i));
+    this.writeBytes(rest);
+    return i + rest.length;
+  }
+
+  /** Key encoding; rejects keys the format cannot hold. */
+  writeKey(key: BoxKey): void {
+    if (typeof key === 'number') {
+      if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) {
+        throw new StoreError('argument', 'Integer keys need to be in the range 0 - 0xFFFFFFFF');
+      }
+      this.writeByte(0);
+      this.writeUint32(key);
+      return;
+    }
+    if (typeof key !== 'string') throw new StoreError('argument', `Unsupported key: ${String(key)}`);
+    const bytes = encoder.encode(key);
+    if (bytes.length > 255)
+      throw new StoreError('argument', 'String keys need to be at most 255 UTF-8 bytes long');
+    this.writeByte(1);
+    this.writeByte(bytes.length);
+    this.writeBytes(bytes);
+  }
+
+  /** A tagged value, the tag chosen in the order of the file-format Part. */
+  write(value: unknown): void {
+    if (value === null || value === undefined) {
+      this.writeByte(Tag.null);
+    } else if (typeof value === 'number') {
+      this.writeByte(Number.isInteger(value) ? Tag.int : Tag.double);
+      this.writeDouble(value);
+    } else if (typeof value === 'boolean') {
+      this.writeByte(Tag.bool);
+      this.writeByte(value ? 1 : 0);
+    } else if (typeof value === 'string') {
+      this.writeByte(Tag.string);
+      this.writeStringPayload(value);
+    } else if (value instanceof LinkList) {
+      this._writeLinkList(value);
+    } else if (Array.isArray(value)) {
+      this._writeArray(value);
+    } else if (value instanceof Uint8Array) {
+      this.writeByte(Tag.byteList);
+      this.writeUint32(value.length);
+      this.writeBytes(value);
+    } else if (value instanceof Map) {
+      this.writeByte(Tag.map);
+      this.writeUint32(value.size);
+      for (const [k, v] of value) {
+        this.write(k);
+        this.write(v);
+      }
+    } else if (value instanceof Date) {
+      this.writeByte(Tag.dateTime);
+      this.writeDouble(value.getTime());
+    } else if (value instanceof DateTimeWithZone) {
+      this.writeByte(Tag.dateTimeWithZone);
+      this.writeDouble(value.epochMs);
+      this.writeByte(value.isUtc ? 1 : 0);
+    } else if (typeof value === 'bigint') {
+      const text = value.toString();
+      this.writeByte(Tag.bigInt);
+      this.writeByte(text.length);
+      this._writeUtf8(text);
+    } else {
+      this._writeRecord(value);
+    }
+  }
+
+  /** Tag 1 whatever the number holds (int fields of records). */
+  writeInt(value: number): void {
+    this.writeByte(Tag.int);
+    this.writeDouble(Math.trunc(value));
+  }
+
+  /** Tag 6 (list of int fields of records). */
+  writeIntList(list: readonly number[]): void {
+    this.writeByte(Tag.intList);
+    this.writeUint32(list.length);
+    for (const v of list) this.writeDouble(Math.trunc(v));
+  }
+
+  private _writeArray(list: unknown[]): void {
+    let ints = true;
+    let nums = true;
+    let bools = true;
+    let strs = true;
+    for (const v of list) {
+      if (v === null || v === undefined) {
+        this._writeGeneralList(list);
+        return;
+      }
+      const t = typeof v;
+      if (t !== 'number') {
+        ints = false;
+        nums = false;
+      } else if (!Number.isInteger(v)) ints = false;
+      if (t !== 'boolean') bools = false;
+      if (t !== 'string') strs = false;
+    }
+    if (ints) {
+      this.writeByte(Tag.intList);
+      this.writeUint32(list.length);
+      for (const v of list) this.writeDouble(v as number);
+    } else if (nums) {
+      this.writeByte(Tag.doubleList);
+      this.writeUint32(list.length);
+      for (const v of list) this.writeDouble(v as number);
+    } else if (bools) {
+      this.writeByte(Tag.boolList);
+      this.writeUint32(list.length);
+      for (const v of list) this.writeByte(v ? 1 : 0);
+    } else if (strs) {
+      this.writeByte(Tag.stringList);
+      this.writeUint32(list.length);
+      for (const v of list) this.writeStringPayload(v as string);
+    } else {
+      this._writeGeneralList(list);
+    }
+  }
+
+  private _writeGeneralList(list: unknown[]): void {
+    this.writeByte(Tag.list);
+    this.writeUint32(list.length);
+    for (const v of list) this.write(v);
+  }
+
+  private _writeLinkList(link: LinkList): void {
+    const name = link.boxName;
+    if (name.length > 255 || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
+      throw new StoreError('argument', 'Link list box names need at most 255 one-byte characters');
+    }
+    this.writeByte(Tag.linkList);
+    this.writeUint32(link.keys.length);
+    this.writeByte(name.length);
+    for (let i = 0; i < name.length; i++) this.writeByte(name.charCodeAt(i));
+    for (const key of link.keys) this.writeKey(key);
+  }
+
+  private _writeRecord(value: unknown): void {
+    const adapter = typeof value === 'object' && value !== null ? this._registry.forValue(value) : undefined;
+    if (!adapter) {
+      const kind =
+        typeof value === 'object' && value !== null
+          ? ((value as { constructor?: { name?: string } }).constructor?.name ?? 'Object')
+          : typeof value;
+      throw new StoreError(
+        'argument',
+        `Cannot write, unknown type: ${kind}. Did you forget to register an adapter?`,
+      );
+    }
+    this.writeByte(Tag.recordBase + adapter.typeId);
+    adapter.write(this, value);
+  }
+
+  /**
+   * One frame: length, key, value (none for a deletion), CRC-32 of all before it.
+   * Returns the frame's length L.
+   */
+  writeFrame(key: BoxKey, value: unknown, deleted: boolean, crc: Crc32 = tsCrc32): number {
+    const start = this.length;
+    this.writeUint32(0);
+    this.writeKey(key);
+    if (!deleted) this.write(value);
+    const frameLength = this.length - start + 4;
+    this._view.setUint32(start, frameLength, true);
+    const sum = crc(this._buf, start, this.length);
+    this.writeUint32(sum);
+    return frameLength;
+  }
+}

@@ -1,0 +1,59 @@
+/**
+ * The store's one error class. `code` is stable (callers switch on it, never on the text);
+ * `message` keeps the file-format Part's texts ("Not enough bytes available." …) verbatim;
+ * `fileName` names the box file concerned; `cause` holds the platform's original error.
+ */
+export type StoreErrorCode =
+  /** The box's lock is held by another window, tab or process. */
+  | 'locked'
+  /** A frame with a right checksum that cannot be decoded; the file was left untouched. */
+  | 'corrupt'
+  /** This platform offers no storage the store can use (no OPFS, no sync access handles). */
+  | 'unsupported'
+  /** The storage quota of the origin is used up. */
+  | 'quota'
+  /** The disk is full. */
+  | 'nospace'
+  /** Any other failure of the file system. */
+  | 'io'
+  /** A value or key that cannot be written (unknown kind, key out of range, record owned elsewhere). */
+  | 'argument'
+  /** The box or store was closed. */
+  | 'closed';
+
+export class StoreError extends Error {
+  override readonly name = 'StoreError';
+  readonly code: StoreErrorCode;
+  readonly fileName: string | undefined;
+
+  constructor(code: StoreErrorCode, message: string, options: { fileName?: string; cause?: unknown } = {}) {
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
+    this.code = code;
+    this.fileName = options.fileName;
+  }
+}
+
+export function isStoreError(error: unknown): error is StoreError {
+  return (
+    error instanceof StoreError || (error instanceof Error && error.name === 'StoreError' && 'code' in error)
+  );
+}
+
+/** Classifies an error thrown by a file system (Node errno codes, DOMException names). */
+export function classifyIoError(error: unknown): StoreErrorCode {
+  if (isStoreError(error)) return error.code;
+  const e = error as { code?: unknown; name?: unknown } | undefined;
+  const code = typeof e?.code === 'string' ? e.code : '';
+  const name = typeof e?.name === 'string' ? e.name : '';
+  if (code === 'ENOSPC') return 'nospace';
+  if (code === 'EDQUOT' || name === 'QuotaExceededError') return 'quota';
+  if (name === 'NoModificationAllowedError' || code === 'ELOCKED') return 'locked';
+  return 'io';
+}
+
+/** Wraps a file-system error as a StoreError with its classified code, keeping it as `cause`. */
+export function wrapIoError(error: unknown, fileName: string, what: string): StoreError {
+  if (isStoreError(error)) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new StoreError(classifyIoError(error), `${what} ${fileName}: ${reason}`, { fileName, cause: error });
+}

@@ -1,0 +1,10 @@
+export { BinaryReader, DecodeError, NOT_ENOUGH_BYTES } from './BinaryReader';
+export { BinaryWriter } from './BinaryWriter';
+export { Box, COMPACT_EOF } from './Box';
+export { BoxStore, type BoxStoreOptions, defaultShouldCompact, type WriteErrorListener } from './BoxStore';
+export { crc32 } from './crc32';
+export type { FilePort, PortFile, PortLock } from './FilePort';
+export { StoredRecord } from './StoredRecord';
+export { isStoreError, StoreError, type StoreErrorCode } from './StoreError';
+export { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
+export { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
