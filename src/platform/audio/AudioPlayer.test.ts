@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { type AudioContextLike, AudioPlayer, type MediaElementLike } from './AudioPlayer';
+
+class FakeSource {
+  buffer: AudioBuffer | null = null;
+  onended: (() => void) | null = null;
+  started = false;
+  stopped = false;
+  connect(): void {}
+  disconnect(): void {}
+  start(): void {
+    this.started = true;
+  }
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+/** A context whose decoder accepts only the bytes of URLs ending in ".mp3". */
+function fakeContext() {
+  const sources: FakeSource[] = [];
+  const decoded: string[] = [];
+  const context: AudioContextLike = {
+    state: 'running',
+    destination: {} as AudioNode,
+    resume: () => Promise.resolve(),
+    decodeAudioData: (bytes) => {
+      const url = new TextDecoder().decode(bytes);
+      decoded.push(url);
+      return url.endsWith('.mp3')
+        ? Promise.resolve({ url } as unknown as AudioBuffer)
+        : Promise.reject(new Error('EncodingError'));
+    },
+    createBufferSource: () => {
+      const source = new FakeSource();
+      sources.push(source);
+      return source as unknown as AudioBufferSourceNode;
+    },
+  };
+  return { context, sources, decoded };
+}
+
+function fakeIo() {
+  const loads: string[] = [];
+  const played: string[] = [];
+  return {
+    loads,
+    played,
+    loadBytes: (url: string) => {
+      loads.push(url);
+      return Promise.resolve(new TextEncoder().encode(url).buffer as ArrayBuffer);
+    },
+    createElement: (url: string): MediaElementLike => ({
+      currentTime: 0,
+      paused: true,
+      preload: '',
+      load() {},
+      pause() {},
+      play() {
+        played.push(url);
+        return Promise.resolve();
+      },
+    }),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AudioPlayer', () => {
+  it('decodes each URL once per context, and shares the buffers between players of that context', async () => {
+    const a = fakeContext();
+    const io = fakeIo();
+    const first = new AudioPlayer({ context: a.context, ...io });
+    await first.preload(['b.mp3', 'p.mp3', 'b.mp3']);
+    first.play('b.mp3');
+    // The game table makes a new player each time it opens; it must not fetch the files again.
+    const second = new AudioPlayer({ context: a.context, ...io });
+    second.play('p.mp3');
+    expect(io.loads).toEqual(['b.mp3', 'p.mp3']);
+    expect(a.sources.map((s) => s.buffer)).toEqual([{ url: 'b.mp3' }, { url: 'p.mp3' }]);
+
+    // A buffer of one context cannot be played on another: a new context decodes for itself.
+    const b = fakeContext();
+    new AudioPlayer({ context: b.context, ...io }).play('b.mp3');
+    await settle();
+    expect(b.decoded).toEqual(['b.mp3']);
+    expect(b.sources).toHaveLength(1);
+    expect(b.sources[0]?.started).toBe(true);
+  });
+
+  it('plays a file that will not decode through a media element from then on, and reports it', async () => {
+    const a = fakeContext();
+    const io = fakeIo();
+    const errors: string[] = [];
+    const player = new AudioPlayer({ context: a.context, ...io, onError: (m) => errors.push(m) });
+    expect(() => player.play('tie.wav')).not.toThrow();
+    await settle();
+    player.play('tie.wav');
+    await settle();
+
+    expect(io.played).toEqual(['tie.wav', 'tie.wav']);
+    expect(a.decoded).toEqual(['tie.wav']);
+    expect(a.sources).toEqual([]);
+    expect(errors).toEqual(['cannot decode tie.wav; using a media element']);
+
+    // The failure is not kept in the shared cache: another player tries Web Audio again.
+    new AudioPlayer({ context: a.context, ...io }).play('tie.wav');
+    await settle();
+    expect(a.decoded).toEqual(['tie.wav', 'tie.wav']);
+  });
+
+  it('never starts a sound that was stopped while it was still decoding', async () => {
+    const a = fakeContext();
+    const player = new AudioPlayer({ context: a.context, ...fakeIo() });
+    player.play('b.mp3');
+    player.stop();
+    await settle();
+    expect(a.sources).toEqual([]);
+    expect(player.playing).toBeUndefined();
+  });
+});
