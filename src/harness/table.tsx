@@ -1,118 +1,129 @@
-// A page that shows the road boards of a record at the landscape table size, before the app
-// frame can open the table itself.
-import { useMemo, useReducer } from 'react';
+// Opens the game table straight away, with the app's own start-up, storage, navigator, dialogs
+// and toasts, so browser tests and the table bench need not walk through the login screen.
+//
+// Query: ?shoe=BPT… enters those hands after the first frame; ?wait=1 waits for
+// `tableHarness.start(args)` so a test can seed the storage first.
 import { createRoot } from 'react-dom/client';
+import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
-import { convertBigRoad } from '@/baccarat_core/BigRoadConversion';
-import { CustomPoint } from '@/baccarat_core/CustomPoint';
-import { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
-import { PointMap } from '@/baccarat_core/PointMap';
-import { placeOnGrid } from '@/baccarat_core/RoadPlacement';
-import { _drawGridItemView as bigEyeView } from '@/pages/home/widget/bigEyeRoad/view';
-import { buildBigRoadCells } from '@/pages/home/widget/bigRoad/view';
-import {
-  type CellViewMap,
-  newCellViewMap,
-  RoadBoard,
-  usePublishCells,
-  ValueNotifier,
-} from '@/pages/home/widget/chessboard_widget';
-import { _drawGridItemView as cockroachView } from '@/pages/home/widget/cockroachRoad/view';
-import { _drawGridItemView as beadView } from '@/pages/home/widget/record/view';
-import { _drawGridItemView as smallView } from '@/pages/home/widget/smallRoad/view';
-import { LANDSCAPE_DESIGN, ScreenUtil } from '@/platform/screen/ScreenUtil';
+import { MyApp, onRouteChange } from '@/MyApp';
+import { HomeLogic } from '@/pages/home/logic';
+import { HomePage } from '@/pages/home/view';
+import { DataBox } from '@/persistent/DataBox';
+import { KvBox } from '@/persistent/KvBox';
+import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
+import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
+import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { SystemChrome } from '@/platform/chrome/SystemChrome';
+import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
+import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
+import { Navigator, type RouteArgs, type RouteDefinition } from '@/platform/navigation/Navigator';
+import { closeTopDialog } from '@/platform/overlay/DialogHost';
+import { AppRoutes } from '@/routes/router';
+import { EventBus } from '@/util/EventBus';
+import { Global } from '@/util/global';
 
-ScreenUtil.init({ width: window.innerWidth, height: window.innerHeight }, LANDSCAPE_DESIGN);
+const homeRoute: RouteDefinition = {
+  name: '/home',
+  page: (args: RouteArgs) => {
+    // The table being replaced (a saved game loaded onto it) must not hand over its controller.
+    ControllerRegistry.delete(HomeLogic);
+    const logic = ControllerRegistry.put(new HomeLogic(args));
+    return <HomePage logic={logic} />;
+  },
+};
 
-const params = new URLSearchParams(location.search);
-const record = new BaccaratRecord();
-record.loadNewRecord(params.get('shoe') ?? '');
+const exits: number[] = [];
 
-function Board({
-  cells,
-  columnCount,
-  lineStep,
-  id,
-}: {
-  cells: CellViewMap;
-  columnCount: number;
-  lineStep: number;
-  id: string;
-}) {
-  const notifier = useMemo(() => new ValueNotifier(newCellViewMap()), []);
-  usePublishCells(notifier, cells);
-  return <RoadBoard columnCount={columnCount} lineStep={lineStep} itemNotifier={notifier} testId={id} />;
-}
-
-function Boards() {
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
-  const road = record.recordRoad;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the record changes in place; version marks it
-  const big = useMemo(() => {
-    const bets = new PointMap<number>();
-    const placed = placeOnGrid(convertBigRoad(road.bigRoad), 100);
-    const second = placed.pointAt(1);
-    if (second) bets.set(second, 2);
-    return buildBigRoadCells(placed, bets);
-  }, [version]);
-  const down = (
-    columns: readonly (readonly DrawDownRoadItem['type'][])[],
-    limit: number,
-    view: typeof smallView,
-  ) => {
-    const placed = placeOnGrid(
-      columns.map((c) => c.map((t) => new DrawDownRoadItem(t))),
-      limit,
+/** What the browser tests reach through `page.evaluate`. */
+const tableHarness = {
+  KvBox,
+  DataBox,
+  AutoBetService,
+  EventBus,
+  Navigator,
+  BettingCodeGroupData,
+  BettingRoadMapData,
+  exits,
+  get logic(): HomeLogic {
+    return ControllerRegistry.find(HomeLogic);
+  },
+  /** A saved game as the data menu stores it; resolves with its position. */
+  async addSavedGame(fields: {
+    roundCode: string;
+    recordStr: string;
+    betMap?: Record<number, number>;
+    startIndex?: number;
+  }): Promise<number> {
+    const box = KvBox.HistoryGameSaveDataBox;
+    await box.add(
+      new HistoryGameSaveData({
+        roundCode: fields.roundCode,
+        recordStr: fields.recordStr,
+        betMap: new Map(Object.entries(fields.betMap ?? {}).map(([k, v]) => [Number(k), v])),
+        roadMap: '',
+        codeListStr: '',
+        loseCount: 0,
+        winCount: 0,
+        profit: '0',
+        loss: '0',
+        netTotal: '0',
+        saveTime: '',
+        startIndex: fields.startIndex ?? 0,
+        cutInValue: 0,
+        cutOutValue: 0,
+      }),
     );
-    const cells = newCellViewMap();
-    for (const [p, item] of placed) cells.set(p, view(item));
-    return cells;
-  };
-  const beads = newCellViewMap();
-  road.results.forEach((_, i) =>
-    beads.set(CustomPoint.of(Math.floor(i / 6), i % 6), beadView(road.results, i)),
-  );
-  const tap = (f: () => void) => () => {
-    f();
-    bump();
-  };
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EEF0F3' }}>
-      <div style={{ height: 150, border: '1px solid rgba(0,0,0,.54)' }}>
-        <Board cells={big} columnCount={100} lineStep={1} id="big" />
-      </div>
-      <div style={{ height: 75, display: 'flex' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Board cells={down(road.bigEyeRoad, 140, bigEyeView)} columnCount={140} lineStep={2} id="eye" />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Board cells={down(road.smallRoad, 99, smallView)} columnCount={99} lineStep={2} id="small" />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Board
-            cells={down(road.cockroachRoad, 99, cockroachView)}
-            columnCount={99}
-            lineStep={2}
-            id="roach"
-          />
-        </div>
-      </div>
-      <div style={{ height: 132, width: 290, display: 'flex' }}>
-        <Board cells={beads} columnCount={25} lineStep={1} id="beads" />
-      </div>
-      <div>
-        <button type="button" onClick={tap(() => record.addBanker())}>
-          B
-        </button>
-        <button type="button" onClick={tap(() => record.addPlayer())}>
-          P
-        </button>
-        <button type="button" onClick={tap(() => record.addTie())}>
-          T
-        </button>
-      </div>
-    </div>
-  );
+    return box.length - 1;
+  },
+  /** Loads a saved game the way its detail screen does: the table is opened afresh. */
+  loadSavedGame(dataIndex: number): void {
+    AutoBetService.reset();
+    AutoBetService.removeAllCallback();
+    void Navigator.clearAndPush('/home', { dataIndex });
+  },
+  /** Enters a shoe straight into the record, as fast as the buttons would. */
+  enter(shoe: string): void {
+    const logic = ControllerRegistry.find(HomeLogic);
+    for (const letter of shoe) {
+      if (letter === 'B') logic.clickBanker();
+      else if (letter === 'P') logic.clickPlayer();
+      else if (letter === 'T') logic.clickTie();
+    }
+  },
+  start(args: RouteArgs = {}): void {
+    void Navigator.clearAndPush('/home', args);
+  },
+  newRecord: () => new BaccaratRecord(),
+};
+
+declare global {
+  interface Window {
+    tableHarness: typeof tableHarness;
+  }
 }
 
-createRoot(document.getElementById('root')!).render(<Boards />);
+async function main(): Promise<void> {
+  const params = new URLSearchParams(location.search);
+  await Global.init();
+  const routes = AppRoutes.routes.map((route) => (route.name === '/home' ? homeRoute : route));
+  Navigator.configure({
+    routes,
+    onRouteChange,
+    onExitRequest: () => exits.push(Date.now()),
+  });
+  Navigator.addBackInterceptor(closeTopDialog);
+  // Leaving the app shows as an entry here instead of closing the test's tab.
+  SystemChrome.onBeforeExit(() => exits.push(Date.now()));
+  HistoryBinding.install();
+  window.tableHarness = tableHarness;
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  if (params.get('wait') === '1') return;
+  tableHarness.start();
+  const shoe = params.get('shoe');
+  if (shoe) {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => tableHarness.enter(shoe), 0)));
+  }
+}
+
+void main();

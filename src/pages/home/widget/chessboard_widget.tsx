@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -285,6 +286,35 @@ export function usePublishCells(itemNotifier: ValueNotifier<CellViewMap>, cells:
   useLayoutEffect(() => {
     itemNotifier.value = cells;
   }, [itemNotifier, cells]);
+}
+
+/**
+ * The board of a derived road (or any road whose cells are drawn one by one from a placement
+ * map): the cell views are rebuilt only when the controller has published a new map.
+ */
+export function PlacedRoadBoard<T>({
+  drawMap,
+  view,
+  columnCount,
+  lineStep,
+  testId,
+}: {
+  readonly drawMap: PointMap<T>;
+  readonly view: (item: T) => CellView;
+  readonly columnCount: number;
+  readonly lineStep: number;
+  readonly testId: string;
+}) {
+  const [itemNotifier] = useState(() => new ValueNotifier(newCellViewMap()));
+  const cells = useMemo(() => {
+    const next = newCellViewMap();
+    for (const [point, item] of drawMap) next.set(point, view(item));
+    return next;
+  }, [drawMap, view]);
+  usePublishCells(itemNotifier, cells);
+  return (
+    <RoadBoard columnCount={columnCount} lineStep={lineStep} itemNotifier={itemNotifier} testId={testId} />
+  );
 }
 
 // ---- drawing primitives shared by the cell views ----

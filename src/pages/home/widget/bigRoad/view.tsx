@@ -1,6 +1,9 @@
+import { memo, useMemo, useState } from 'react';
+import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import type { PointMap } from '@/baccarat_core/PointMap';
+import { usePanelController } from '@/platform/controller/useController';
 import { r, sp } from '@/platform/screen/ScreenUtil';
 import {
   CellFrame,
@@ -12,8 +15,12 @@ import {
   newCellViewMap,
   Ring,
   RisingBar,
+  RoadBoard,
   RoadColors,
+  usePublishCells,
+  ValueNotifier,
 } from '../chessboard_widget';
+import { BigRoadLogic } from './logic';
 
 type ItemType = BigRoadRecordType | undefined;
 
@@ -112,3 +119,24 @@ export function buildBigRoadCells(
   }
   return cells;
 }
+
+/** The big road with the auto-bet's bet marks, redrawn whenever its controller asks. */
+export const BigRoadWidget = memo(function BigRoadWidget({
+  baccaratRecord,
+}: {
+  baccaratRecord: BaccaratRecord;
+}) {
+  const logic = usePanelController(() => {
+    const created = new BigRoadLogic();
+    created.baccaratRecord = baccaratRecord;
+    return created;
+  });
+  const [itemNotifier] = useState(() => new ValueNotifier(newCellViewMap()));
+  const version = logic.version();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the maps change in place; the version marks each rebuild
+  const cells = useMemo(() => buildBigRoadCells(logic.renderMap, logic.betPointMap), [logic, version]);
+  usePublishCells(itemNotifier, cells);
+  return (
+    <RoadBoard columnCount={logic.columnCount} lineStep={1} itemNotifier={itemNotifier} testId="big-road" />
+  );
+});

@@ -1,7 +1,11 @@
+import { memo } from 'react';
+import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
+import { usePanelController } from '@/platform/controller/useController';
 import { r } from '@/platform/screen/ScreenUtil';
-import { type CellView, RisingBar, RoadColors } from '../chessboard_widget';
+import { type CellView, PlacedRoadBoard, RisingBar, RoadColors } from '../chessboard_widget';
+import { CockroachRoadLogic } from './logic';
 
 function CockroachBarView({ color }: { color: string }) {
   return <RisingBar color={color} thickness={r(2)} />;
@@ -15,3 +19,20 @@ export function _drawGridItemView(item: DrawDownRoadItem): CellView {
     kind: red ? 'red' : 'blue',
   };
 }
+
+export const CockroachRoadWidget = memo(function CockroachRoadWidget({
+  baccaratRecord,
+}: {
+  baccaratRecord: BaccaratRecord;
+}) {
+  const logic = usePanelController(() => new CockroachRoadLogic(baccaratRecord));
+  return (
+    <PlacedRoadBoard
+      drawMap={logic.drawMap}
+      view={_drawGridItemView}
+      columnCount={logic.columnCount}
+      lineStep={2}
+      testId="cockroach-road"
+    />
+  );
+});

@@ -1,5 +1,21 @@
+import { memo, useMemo, useState } from 'react';
+import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import { CustomPoint } from '@/baccarat_core/CustomPoint';
 import { RecordType } from '@/baccarat_core/RecordType';
-import { CellFrame, CellText, type CellView, cellFrameWidth, Disc, RoadColors } from '../chessboard_widget';
+import { usePanelController } from '@/platform/controller/useController';
+import {
+  CellFrame,
+  CellText,
+  type CellView,
+  cellFrameWidth,
+  Disc,
+  newCellViewMap,
+  RoadBoard,
+  RoadColors,
+  usePublishCells,
+  ValueNotifier,
+} from '../chessboard_widget';
+import { RecordLogic } from './logic';
 
 const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: string }> = new Map([
   [RecordType.Banker, { color: RoadColors.banker, letter: 'B', kind: 'banker' }],
@@ -34,3 +50,36 @@ export function _drawGridItemView(results: readonly RecordType[], index: number)
     kind: bead?.kind ?? 'none',
   };
 }
+
+export const BEAD_PLATE_COLUMNS = 25;
+
+/** The bead plate: every result in entry order, down each column of six, then the next column. */
+export const RecordWidget = memo(function RecordWidget({
+  baccaratRecord,
+}: {
+  baccaratRecord: BaccaratRecord;
+}) {
+  const logic = usePanelController(() => new RecordLogic(baccaratRecord));
+  const [itemNotifier] = useState(() => new ValueNotifier(newCellViewMap()));
+  const version = logic.version();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list grows in place; the version marks each rebuild
+  const cells = useMemo(() => {
+    const results = logic.recordList;
+    const next = newCellViewMap();
+    // Beads beyond the last column would fall outside the grid: not visible, so not built.
+    const shown = Math.min(results.length, BEAD_PLATE_COLUMNS * 6);
+    for (let i = 0; i < shown; i++) {
+      next.set(CustomPoint.of(Math.floor(i / 6), i % 6), _drawGridItemView(results, i));
+    }
+    return next;
+  }, [logic, version]);
+  usePublishCells(itemNotifier, cells);
+  return (
+    <RoadBoard
+      columnCount={BEAD_PLATE_COLUMNS}
+      lineStep={1}
+      itemNotifier={itemNotifier}
+      testId="bead-plate"
+    />
+  );
+});

@@ -1,6 +1,10 @@
+import { memo } from 'react';
+import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
-import { type CellView, Disc, RoadColors } from '../chessboard_widget';
+import { usePanelController } from '@/platform/controller/useController';
+import { type CellView, Disc, PlacedRoadBoard, RoadColors } from '../chessboard_widget';
+import { SmallRoadLogic } from './logic';
 
 function SmallDotView({ color }: { color: string }) {
   return <Disc color={color} />;
@@ -14,3 +18,20 @@ export function _drawGridItemView(item: DrawDownRoadItem): CellView {
     kind: red ? 'red' : 'blue',
   };
 }
+
+export const SmallRoadWidget = memo(function SmallRoadWidget({
+  baccaratRecord,
+}: {
+  baccaratRecord: BaccaratRecord;
+}) {
+  const logic = usePanelController(() => new SmallRoadLogic(baccaratRecord));
+  return (
+    <PlacedRoadBoard
+      drawMap={logic.drawMap}
+      view={_drawGridItemView}
+      columnCount={logic.columnCount}
+      lineStep={2}
+      testId="small-road"
+    />
+  );
+});

@@ -1,0 +1,159 @@
+import { useRef } from 'react';
+import { BaseView } from '@/base/base_view';
+import { SystemChrome } from '@/platform/chrome/SystemChrome';
+import { useController } from '@/platform/controller/useController';
+import { Navigator } from '@/platform/navigation/Navigator';
+import { useBackGuard } from '@/platform/navigation/RouteContext';
+import { showDialog } from '@/platform/overlay/DialogHost';
+import { isLandscape, useScreenSize } from '@/platform/screen/ScreenSize';
+import { r, sp, w } from '@/platform/screen/ScreenUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import type { HomeLogic } from './logic';
+import { BaccaratRecordWidget } from './widget/baccarat_record_widget';
+import { InfoActionWidget, ScaleDownBox } from './widget/info_action_widget';
+import { RecordWidget } from './widget/record/view';
+import { TableRecordWidget } from './widget/table_record_widget';
+import './home.css';
+
+export const APP_VERSION = '0.1.2.Demo';
+
+/** Two back presses within this time leave the app. */
+const EXIT_WINDOW_MS = 1000;
+
+/** Parts of the height: road panels, lower band, status line. */
+const BANDS = { roads: 17, lower: 10, status: 1 } as const;
+const BAND_PARTS = BANDS.roads + BANDS.lower + BANDS.status;
+
+interface MenuItem {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap: (logic: HomeLogic) => void;
+}
+
+const MENU: readonly MenuItem[] = [
+  { icon: 'assets/images/icon_eixt.svg', label: '退出', onTap: () => void showExitDialog() },
+  { icon: 'assets/images/icon_my.svg', label: '个人中心', onTap: () => void Navigator.push('/user') },
+  {
+    icon: 'assets/images/icon_base.svg',
+    label: '基础设置',
+    onTap: (logic) => void Navigator.push('/base').then(() => logic.settingPageCallback()),
+  },
+  {
+    icon: 'assets/images/icon_setting.svg',
+    label: '下注设置',
+    onTap: (logic) => void Navigator.push('/betting').then(() => logic.settingPageCallback()),
+  },
+  { icon: 'assets/images/icon_analyze.svg', label: '报表', onTap: () => void Navigator.push('/Report') },
+  { icon: 'assets/images/icon_hellper.svg', label: '帮助', onTap: () => void Navigator.push('/helper') },
+];
+
+function assetUrl(path: string): string {
+  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
+  return base + path;
+}
+
+/** "确定要退出吗？" with "取消" and "确定"; a tap outside closes it like "取消". */
+export function showExitDialog(): Promise<boolean | null> {
+  return showDialog<boolean>(
+    (close) => (
+      <div className="exit-dialog" role="dialog" aria-label="提示">
+        <h2 className="exit-dialog__title">提示</h2>
+        <p className="exit-dialog__text">确定要退出吗？</p>
+        <div className="exit-dialog__actions">
+          <button type="button" className="exit-dialog__cancel" onClick={() => close(false)}>
+            取消
+          </button>
+          <button
+            type="button"
+            className="exit-dialog__ok"
+            onClick={() => {
+              close(true);
+              SystemChrome.exitApp();
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+function StatusLine({ logic }: { logic: HomeLogic }) {
+  return (
+    <div className="home__status" style={{ fontSize: sp(9), gap: w(24), paddingLeft: w(6) }}>
+      <span>版本号：v{APP_VERSION}</span>
+      <span data-testid="round-code">局号：{logic.gameRoundCode}</span>
+      <span className="home__balance">余额：-</span>
+    </div>
+  );
+}
+
+function MenuColumn({ logic, width }: { logic: HomeLogic; width: number }) {
+  const icon = r(24);
+  return (
+    <nav className="home__menu" style={{ width }} aria-label="菜单">
+      {MENU.map((item) => (
+        <button
+          key={item.icon}
+          type="button"
+          className="home__menu-item"
+          aria-label={item.label}
+          onClick={() => item.onTap(logic)}
+        >
+          <img src={assetUrl(item.icon)} alt="" width={icon} height={icon} draggable={false} />
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** The game table: road panels, bead plate, counts, result buttons, status line and menu. */
+export function HomePage({ logic }: { logic: HomeLogic }) {
+  useController(logic);
+  const lastPopTime = useRef<number | undefined>(undefined);
+  useBackGuard(() => {
+    const now = Date.now();
+    if (lastPopTime.current !== undefined && now - lastPopTime.current <= EXIT_WINDOW_MS) {
+      SystemChrome.exitApp();
+      return;
+    }
+    ToastUtil.showToast('再次点击退出应用');
+    lastPopTime.current = now;
+  });
+  const screen = useScreenSize();
+
+  const buildContent = () => {
+    if (!isLandscape(screen)) return <div className="home" />;
+    const menuWidth = w(40);
+    const lowerBand = (screen.height * BANDS.lower) / BAND_PARTS;
+    const beadWidth = (lowerBand * 13) / 6 - 2;
+    return (
+      <div className="home" data-testid="home">
+        <div className="home__content">
+          <div className="home__roads" style={{ flexGrow: BANDS.roads, marginRight: menuWidth }}>
+            <BaccaratRecordWidget baccaratRecord={logic.record} />
+          </div>
+          <div className="home__lower" style={{ flexGrow: BANDS.lower }}>
+            <div className="home__beads" style={{ width: beadWidth }}>
+              <RecordWidget baccaratRecord={logic.record} />
+            </div>
+            <TableRecordWidget baccaratRecord={logic.record} />
+            <div className="home__actions" style={{ marginRight: menuWidth }}>
+              <ScaleDownBox>
+                <InfoActionWidget />
+              </ScaleDownBox>
+            </div>
+          </div>
+          <div className="home__status-band" style={{ flexGrow: BANDS.status }}>
+            <StatusLine logic={logic} />
+          </div>
+        </div>
+        <MenuColumn logic={logic} width={menuWidth} />
+      </div>
+    );
+  };
+
+  return <BaseView buildContent={buildContent} />;
+}

@@ -1,0 +1,135 @@
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
+import { r, sp } from '@/platform/screen/ScreenUtil';
+import { DialogUtil } from '@/util/DialogUtil';
+import { HomeLogic } from '../logic';
+import './info_action_widget.css';
+
+const BANKER = '#F86E60';
+const TIE = '#14BE6E';
+const PLAYER = '#2882E6';
+const BACKSPACE = '#E1B46E';
+
+function BackArrow({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+function RoundButton({
+  color,
+  label,
+  onPress,
+  children,
+}: {
+  color: string;
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const size = r(66);
+  return (
+    <div className="info-action__slot">
+      <button
+        type="button"
+        className="info-action__button"
+        aria-label={label}
+        style={{ width: size, height: size, background: color, fontSize: sp(28) }}
+        onClick={onPress}
+      >
+        {children}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The action panel: fixed information rows and the four result buttons. It holds no state and
+ * finds the table's controller itself, so the screen never has to rebuild it after a hand.
+ */
+export const InfoActionWidget = memo(function InfoActionWidget() {
+  const logic = ControllerRegistry.find(HomeLogic);
+  const backspace = () => {
+    if (logic.record.recordRoad.results.length === 0) return;
+    void DialogUtil.showConfirmDialog({
+      title: '确认操作',
+      content: '退格后无法恢复,是否确认操作?',
+      onConfirm: () => logic.clickBackspace(),
+    });
+  };
+  const box = r(20);
+  return (
+    <div className="info-action" style={{ width: r(340), gap: r(8), fontSize: sp(13) }}>
+      <div className="info-action__info" style={{ gap: r(6) }}>
+        <div className="info-action__row">
+          <span>下局推荐</span>
+          <span className="info-action__box" style={{ width: box, height: box }}>
+            -
+          </span>
+          <span>下注</span>
+          <span className="info-action__box" style={{ width: r(64), height: box }}>
+            ---
+          </span>
+          <span style={{ color: PLAYER }}>查看分析</span>
+        </div>
+        <div className="info-action__row">
+          <span>
+            <span style={{ color: BANKER }}>赢</span>
+            {' / '}
+            <span style={{ color: PLAYER }}>输</span>
+            {'    '}
+            <span style={{ color: BANKER }}>99</span>
+            {' / '}
+            <span style={{ color: PLAYER }}>99</span>
+          </span>
+          <span>累收 99999999.9</span>
+        </div>
+      </div>
+      <div className="info-action__buttons">
+        <RoundButton color={BANKER} label="庄" onPress={() => logic.clickBanker()}>
+          庄
+        </RoundButton>
+        <RoundButton color={TIE} label="和" onPress={() => logic.clickTie()}>
+          和
+        </RoundButton>
+        <RoundButton color={PLAYER} label="闲" onPress={() => logic.clickPlayer()}>
+          闲
+        </RoundButton>
+        <RoundButton color={BACKSPACE} label="退格" onPress={backspace}>
+          <BackArrow size={r(30)} />
+        </RoundButton>
+      </div>
+    </div>
+  );
+});
+
+/** Shows its child at its own size, or scaled down as a whole when the space is smaller. */
+export function ScaleDownBox({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const refit = () => {
+      const sx = o.clientWidth / Math.max(1, i.offsetWidth);
+      const sy = o.clientHeight / Math.max(1, i.offsetHeight);
+      setScale(Math.min(1, sx, sy));
+    };
+    refit();
+    const observer = new ResizeObserver(refit);
+    observer.observe(o);
+    observer.observe(i);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={outer} className="scale-down-box">
+      <div ref={inner} className="scale-down-box__inner" style={{ transform: `scale(${scale})` }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { memo } from 'react';
+import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import type { RecordStatistics } from '@/baccarat_core/RecordStatistics';
+import { usePanelController } from '@/platform/controller/useController';
+import { sp, w } from '@/platform/screen/ScreenUtil';
+import { TableRecordLogic } from './table_record_logic';
+import './table_record_widget.css';
+
+const ROWS: readonly { label: string; count: (s: RecordStatistics) => number; color: string; id: string }[] =
+  [
+    { label: '局', count: (s) => s.total, color: '#1A2C38', id: 'total' },
+    { label: '庄', count: (s) => s.banker, color: '#ED6658', id: 'banker' },
+    { label: '闲', count: (s) => s.player, color: '#2882E6', id: 'player' },
+    { label: '平', count: (s) => s.tie, color: '#14BE6E', id: 'tie' },
+    { label: '天', count: (s) => s.sky, color: '#E1B46E', id: 'sky' },
+  ];
+
+/** The counts of the record: hands, banker, player, tie and sky. */
+export const TableRecordWidget = memo(function TableRecordWidget({
+  baccaratRecord,
+}: {
+  baccaratRecord: BaccaratRecord;
+}) {
+  const logic = usePanelController(() => new TableRecordLogic(baccaratRecord));
+  const statistics = logic.statistics;
+  return (
+    <div className="table-record" data-testid="table-record" style={{ width: w(80), fontSize: sp(13) }}>
+      {ROWS.map((row) => (
+        <div key={row.id} className="table-record__row" data-stat={row.id} style={{ color: row.color }}>
+          <span>{row.label}</span>
+          <span className="table-record__count">{row.count(statistics)}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
