@@ -50,7 +50,9 @@ export class DataBox {
   }
 
   private static _single<R extends BaseCodeData | BettingBaseSettingData>(key: string, kind: new () => R): R {
-    const stored = KvBox.getBox(key, new kind());
+    const present = KvBox.GlobalBox.get(key);
+    if (present instanceof kind) return present;
+    const stored = present === undefined ? KvBox.getBox(key, new kind()) : present;
     if (stored instanceof kind) return stored;
     // Not written by this program: keep the app running on a fresh default.
     logW(`GlobalKey/${key} holds ${typeof stored}; replacing it with the defaults`);
