@@ -157,6 +157,8 @@ export class AudioPlayer {
         if (ticket === this._ticket) this._playBuffer(context, url, buffer);
       },
       () => {
+        // Also when another player's decode of this URL failed: this one must not try again.
+        this._undecodable.add(url);
         if (ticket === this._ticket) this._playElement(url);
       },
     );
@@ -173,6 +175,7 @@ export class AudioPlayer {
       return this._decode(context, url).then(
         () => {},
         () => {
+          this._undecodable.add(url);
           this._element(url);
         },
       );
