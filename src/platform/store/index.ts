@@ -6,5 +6,6 @@ export { crc32 } from './crc32';
 export type { FilePort, PortFile, PortLock } from './FilePort';
 export { StoredRecord } from './StoredRecord';
 export { isStoreError, StoreError, type StoreErrorCode } from './StoreError';
+export { scanFrames } from './salvage';
 export { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
 export { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
