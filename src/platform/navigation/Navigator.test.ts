@@ -20,10 +20,16 @@ class ALogic extends PageLogic {}
 class BLogic extends PageLogic {}
 class CLogic extends PageLogic {}
 
+/** A page that only makes its controller, as a screen's factory does. */
+const pageOf = (make: () => PageLogic) => () => {
+  ControllerRegistry.put(make());
+  return null;
+};
+
 const routes: RouteDefinition[] = [
-  { name: '/a', page: () => (ControllerRegistry.put(new ALogic('a')), null) },
-  { name: '/b', page: () => (ControllerRegistry.put(new BLogic('b')), null) },
-  { name: '/c', page: () => (ControllerRegistry.put(new CLogic('c')), null) },
+  { name: '/a', page: pageOf(() => new ALogic('a')) },
+  { name: '/b', page: pageOf(() => new BLogic('b')) },
+  { name: '/c', page: pageOf(() => new CLogic('c')) },
 ];
 
 const names = () => Navigator.stack.map((entry) => entry.name);
