@@ -1,0 +1,410 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AutoBetService } from '@/baccarat_core/AutoBetService';
+import { autoBetStartIndex, setAutoBetStartIndex } from '@/baccarat_core/AutoBetStartIndex';
+import { RecordType } from '@/baccarat_core/RecordType';
+import { DataBox } from '@/persistent/DataBox';
+import { KvBox } from '@/persistent/KvBox';
+import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
+import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
+import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
+import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { EventBus } from '@/util/EventBus';
+import { ToastUtil } from '@/util/ToastUtil';
+import { HomeLogic, type SoundPlayer } from './logic';
+import { BigRoadLogic } from './widget/bigRoad/logic';
+
+vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
+
+/** Remembers every sound asked for, with the number of results the table held at that moment. */
+class SoundTape implements SoundPlayer {
+  readonly played: { url: string; results: number }[] = [];
+  constructor(private readonly results: () => number) {}
+  play(url: string): void {
+    this.played.push({ url, results: this.results() });
+  }
+}
+
+let toasts: { text: string; seconds: number | undefined }[];
+
+function openTable(args: Record<string, unknown> = {}, random?: () => number) {
+  let logic: HomeLogic | undefined;
+  const tape = new SoundTape(() => logic?.record.recordRoad.results.length ?? 0);
+  logic = ControllerRegistry.put(new HomeLogic(args, { audioPlayer: tape, ...(random ? { random } : {}) }));
+  // The screen builds the big road panel before its first frame.
+  ControllerRegistry.put(new BigRoadLogic(logic.record));
+  logic.onReady();
+  return { logic, tape };
+}
+
+function results(logic: HomeLogic): string {
+  return logic.record.getRecordStr();
+}
+
+function saveGame(roundCode: string, recordStr: string, betMap: [number, number][] = [], startIndex = 0) {
+  const game = new HistoryGameSaveData({
+    roundCode,
+    recordStr,
+    betMap: new Map(betMap),
+    roadMap: 'BPBP',
+    codeListStr: '1,2',
+    loseCount: 0,
+    winCount: 0,
+    profit: '0',
+    loss: '0',
+    netTotal: '0',
+    saveTime: '2024-06-15 09:20',
+    startIndex,
+    cutInValue: 0,
+    cutOutValue: 0,
+  });
+  void KvBox.HistoryGameSaveDataBox.add(game);
+  return KvBox.HistoryGameSaveDataBox.length - 1;
+}
+
+async function selectPlan(codeList: number[], cutIn: number, cutOut: number, roadMap: string) {
+  const group = new BettingCodeGroupData({ name: 'g', codeList, cutInValue: cutIn, cutOutValue: cutOut });
+  const map = new BettingRoadMapData({ name: 'm', roadMap });
+  await KvBox.BettingCodeGroupBox.add(group);
+  await KvBox.BettingRoadMapBox.add(map);
+  const setting = DataBox.bettingBaseSetting;
+  setting.currentCodeGroupName = 'g';
+  setting.currentRoadMapName = 'm';
+  setting.isAutoBet = true;
+  return { group, map };
+}
+
+beforeEach(async () => {
+  await KvBox.initWith(new NodeFilePort(mkdtempSync(join(tmpdir(), 'home-logic-'))));
+  ToastUtil.resetForTests();
+  toasts = [];
+  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text, options) => {
+    toasts.push({ text, seconds: options?.seconds });
+  });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  ControllerRegistry.resetForTests();
+  AutoBetService.reset();
+  setAutoBetStartIndex(0);
+  await KvBox.resetForTests();
+});
+
+const texts = () => toasts.map((t) => t.text);
+
+describe('result buttons', () => {
+  it.each([
+    { female: true, press: 'clickBanker', url: '/assets/sound/b_female.mp3', letter: 'B' },
+    { female: true, press: 'clickPlayer', url: '/assets/sound/p_female.mp3', letter: 'P' },
+    { female: true, press: 'clickTie', url: '/assets/sound/tie_female.mp3', letter: 'T' },
+    { female: false, press: 'clickBanker', url: '/assets/sound/b_male.mp3', letter: 'B' },
+    { female: false, press: 'clickPlayer', url: '/assets/sound/p_male.mp3', letter: 'P' },
+    { female: false, press: 'clickTie', url: '/assets/sound/tie_male.mp3', letter: 'T' },
+  ] as const)(
+    '$press with female voice $female plays $url before the hand is recorded',
+    ({ female, press, url, letter }) => {
+      DataBox.bettingBaseSetting.isFemaleVoice = female;
+      const { logic, tape } = openTable();
+      logic[press]();
+      expect(tape.played).toEqual([{ url, results: 0 }]);
+      expect(results(logic)).toBe(letter);
+    },
+  );
+
+  it('plays nothing with the sound off, and still records the hands', () => {
+    DataBox.bettingBaseSetting.isSoundOn = false;
+    const { logic, tape } = openTable();
+    logic.clickBanker();
+    logic.clickTie();
+    logic.clickPlayer();
+    expect(tape.played).toEqual([]);
+    expect(results(logic)).toBe('BTP');
+  });
+
+  it('a fresh table takes the next free round code of the hour', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 9, 30));
+    saveGame('2024061509001', 'BP');
+    const { logic } = openTable();
+    expect(logic.gameRoundCode).toBe('2024061509002');
+    logic.clickBanker();
+    expect(logic.gameRoundCode).toBe('2024061509002');
+  });
+});
+
+describe('a saved game loaded onto the table', () => {
+  it.each([
+    { loaded: '2024061509004', next: '2024061509005' },
+    { loaded: '2024061509999', next: '20240615091000' },
+  ])('moves round code $loaded on to $next with the first hand only', ({ loaded, next }) => {
+    const dataIndex = saveGame(loaded, 'BPB');
+    const { logic } = openTable({ dataIndex });
+    expect(logic.gameRoundCode).toBe(loaded);
+    logic.clickPlayer();
+    expect(logic.gameRoundCode).toBe(next);
+    logic.clickTie();
+    logic.clickBackspace();
+    logic.clickBanker();
+    expect(logic.gameRoundCode).toBe(next);
+  });
+
+  it('switches auto-bet off and takes over results, bet map and start index', async () => {
+    const { group, map } = await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
+    AutoBetService.currentCodeGroup = group;
+    AutoBetService.currentRoadMap = map;
+    saveGame('2024061509001', 'BB');
+    const dataIndex = saveGame('2024061509002', 'BPBTPP', [
+      [0, 2],
+      [1, 4],
+    ]);
+    KvBox.HistoryGameSaveDataBox.getAt(dataIndex)!.startIndex = 2;
+    const { logic } = openTable({ dataIndex });
+
+    expect(results(logic)).toBe('BPBTPP');
+    expect(DataBox.bettingBaseSetting.isAutoBet).toBe(false);
+    expect(AutoBetService.currentCodeGroup).toBeUndefined();
+    expect(autoBetStartIndex).toBe(2);
+    const bigRoad = ControllerRegistry.find(BigRoadLogic);
+    expect([...bigRoad.betMap]).toEqual([
+      [0, 2],
+      [1, 4],
+    ]);
+    expect([...AutoBetService.indexBetMap]).toEqual([
+      [0, 2],
+      [1, 4],
+    ]);
+    // Copies: a later bet of the engine must not write into the saved game or the panel's map.
+    const saved = KvBox.HistoryGameSaveDataBox.getAt(dataIndex)!.betMap;
+    expect(bigRoad.betMap).not.toBe(saved);
+    expect(AutoBetService.indexBetMap).not.toBe(saved);
+    expect(AutoBetService.indexBetMap).not.toBe(bigRoad.betMap);
+    expect(texts()).toEqual(['读取数据成功', '注：若开启自动下注功能会覆盖之前的下注记录']);
+  });
+
+  it('a table opened without a saved game never changes its round code', () => {
+    const { logic } = openTable();
+    const code = logic.gameRoundCode;
+    logic.checkGameRoundCode();
+    logic.clickBanker();
+    expect(logic.gameRoundCode).toBe(code);
+    expect(logic.isRoundCodeUpdated).toBe(false);
+  });
+});
+
+describe('backspace and clearing', () => {
+  it('backspace takes the last hand back, and is refused while auto-bet is on', () => {
+    const { logic } = openTable();
+    logic.clickBanker();
+    logic.clickPlayer();
+    logic.clickBackspace();
+    expect(results(logic)).toBe('B');
+    DataBox.bettingBaseSetting.isAutoBet = true;
+    logic.clickBackspace();
+    expect(results(logic)).toBe('B');
+    expect(texts()).toEqual(['自动下注时无法退格']);
+  });
+
+  it('"ClearData" empties the table, stops auto-bet and test mode', async () => {
+    await selectPlan([1], 0, 5, 'BBBBBBBB');
+    await KvBox.GlobalBox.put('testMode', true);
+    const random = vi.fn(() => 0.5);
+    const { logic } = openTable({}, random);
+    logic.clickBanker();
+    logic.settingPageCallback();
+    expect(AutoBetService.isRunning).toBe(true);
+    toasts = [];
+
+    EventBus.bus.emit('ClearData');
+
+    expect(results(logic)).toBe('');
+    expect(logic.record.recordRoad.statistics.total).toBe(0);
+    expect(AutoBetService.isRunning).toBe(false);
+    expect(DataBox.bettingBaseSetting.isAutoBet).toBe(false);
+    expect(texts()).toEqual(['数据已重置']);
+    vi.advanceTimersByTime(20_000);
+    expect(random).not.toHaveBeenCalled();
+  });
+});
+
+describe('settingPageCallback', () => {
+  it('auto-bet off: "自动下注:关闭" only when the engine was running', async () => {
+    const { logic } = openTable();
+    logic.settingPageCallback();
+    expect(texts()).toEqual([]);
+
+    await selectPlan([1, 2], 0, 3, 'BPBP');
+    logic.settingPageCallback();
+    expect(AutoBetService.isRunning).toBe(true);
+    DataBox.bettingBaseSetting.isAutoBet = false;
+    logic.settingPageCallback();
+    expect(texts()).toEqual(['自动下注:开启', '自动下注:关闭']);
+    expect(AutoBetService.isRunning).toBe(false);
+  });
+
+  it.each([
+    { hands: '', startIndex: 0 },
+    { hands: 'B', startIndex: 0 },
+    { hands: 'BPBPBPBPBPTT', startIndex: 11 },
+  ])(
+    'auto-bet on with $hands.length results sets the start index to $startIndex',
+    async ({ hands, startIndex }) => {
+      const { group, map } = await selectPlan([1, 2], 0, 3, 'BPBP');
+      const { logic } = openTable();
+      logic.record.loadNewRecord(hands);
+      setAutoBetStartIndex(5);
+      logic.settingPageCallback();
+      expect(autoBetStartIndex).toBe(startIndex);
+      expect(AutoBetService.currentCodeGroup).toBe(group);
+      expect(AutoBetService.currentRoadMap).toBe(map);
+      expect(AutoBetService.currentBaseCode).toBe(DataBox.baseCodeBox);
+      expect(texts()).toEqual(['自动下注:开启']);
+    },
+  );
+
+  it('returning with the same plan keeps the engine going, silently, and stops test mode', async () => {
+    await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
+    await KvBox.GlobalBox.put('testMode', true);
+    const random = vi.fn(() => 0.5);
+    const { logic } = openTable({}, random);
+    logic.settingPageCallback();
+    expect(toasts).toEqual([
+      { text: '自动下注:开启', seconds: undefined },
+      { text: '模式数据:开启,每隔5秒随机生成数据', seconds: 1 },
+    ]);
+    logic.clickBanker();
+    logic.clickBanker(); // cuts in and advises
+    const betMap = [...AutoBetService.indexBetMap];
+    toasts = [];
+
+    logic.settingPageCallback();
+
+    expect(texts()).toEqual([]);
+    expect([...AutoBetService.indexBetMap]).toEqual(betMap);
+    expect(AutoBetService.isRunning).toBe(true);
+    vi.advanceTimersByTime(20_000);
+    expect(random).not.toHaveBeenCalled();
+  });
+
+  it('another road map restarts the engine from hand 0', async () => {
+    const { map } = await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
+    const { logic } = openTable();
+    logic.settingPageCallback();
+    logic.clickBanker();
+    logic.clickBanker();
+    expect(AutoBetService.indexBetMap.size).toBe(1);
+    const other = new BettingRoadMapData({ name: 'other', roadMap: 'PPPP' });
+    await KvBox.BettingRoadMapBox.add(other);
+    DataBox.bettingBaseSetting.currentRoadMapName = 'other';
+    toasts = [];
+    logic.settingPageCallback();
+    expect(AutoBetService.currentRoadMap).toBe(other);
+    expect(AutoBetService.currentRoadMap).not.toBe(map);
+    expect(AutoBetService.indexBetMap.size).toBe(0);
+    expect(autoBetStartIndex).toBe(1);
+    expect(texts()).toEqual(['自动下注:开启']);
+  });
+});
+
+describe('test mode', () => {
+  it.each([
+    { v: 0, letter: '' },
+    { v: 1, letter: 'P' },
+    { v: 40, letter: 'P' },
+    { v: 41, letter: 'B' },
+    { v: 80, letter: 'B' },
+    { v: 81, letter: 'T' },
+    { v: 99, letter: 'T' },
+  ])('a draw of $v enters "$letter", 5 s after the start and every 5 s', async ({ v, letter }) => {
+    await selectPlan([1], 0, 99, 'B'.repeat(40));
+    await KvBox.GlobalBox.put('testMode', true);
+    const { logic } = openTable({}, () => (v + 0.5) / 100);
+    logic.settingPageCallback();
+    vi.advanceTimersByTime(4999);
+    expect(results(logic)).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(results(logic)).toBe(letter);
+    vi.advanceTimersByTime(5000);
+    expect(results(logic)).toBe(letter.repeat(2));
+  });
+
+  it('a closed table stops its test hands and no longer answers "ClearData"', async () => {
+    await selectPlan([1], 0, 99, 'B'.repeat(40));
+    await KvBox.GlobalBox.put('testMode', true);
+    const random = vi.fn(() => 0.5);
+    const { logic: old, tape } = openTable({}, random);
+    old.settingPageCallback();
+    old.clickPlayer();
+    const soundsBeforeClose = tape.played.length;
+
+    ControllerRegistry.resetForTests();
+    const { logic: fresh } = openTable();
+    fresh.clickBanker();
+    toasts = [];
+    vi.advanceTimersByTime(30_000);
+    expect(random).not.toHaveBeenCalled();
+    expect(tape.played).toHaveLength(soundsBeforeClose);
+    expect(results(old)).toBe('P');
+
+    EventBus.bus.emit('ClearData');
+    expect(results(old)).toBe('P');
+    expect(results(fresh)).toBe('');
+    expect(texts()).toEqual(['数据已重置']);
+  });
+});
+
+describe('auto-bet reports', () => {
+  it('the worked example: rounds, cut-in, bets with their voice, completion, in order', async () => {
+    await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
+    const { logic, tape } = openTable();
+    logic.settingPageCallback();
+    const update = vi.spyOn(logic, 'update');
+
+    for (const letter of 'BBTPPBB') {
+      if (letter === 'B') logic.clickBanker();
+      else if (letter === 'P') logic.clickPlayer();
+      else logic.clickTie();
+    }
+
+    expect(texts()).toEqual([
+      '自动下注:开启',
+      '注码组进入轮数: 1',
+      '当前轮触发切入',
+      '本局下注: 庄  2 个筹码',
+      '本局下注: 闲  3 个筹码',
+      '注码组进入轮数: 2',
+      '当前轮触发切入',
+      '本局下注: 庄  3 个筹码',
+      '当前路单已走完,自动下注已取消',
+    ]);
+    // Each hand's announcement comes before the bet advised after it.
+    expect(tape.played.map((p) => p.url.replace('/assets/sound/', ''))).toEqual([
+      'b_female.mp3',
+      'b_female.mp3',
+      'b_female.mp3',
+      'tie_female.mp3',
+      'p_female.mp3',
+      'p_female.mp3',
+      'p_female.mp3',
+      'b_female.mp3',
+      'b_female.mp3',
+      'b_female.mp3',
+    ]);
+    expect(logic.gameLog?.handIndex).toBe(5);
+    expect(DataBox.bettingBaseSetting.isAutoBet).toBe(false);
+    // Seven hands ask for a rebuild each, the completion once more.
+    expect(update).toHaveBeenCalledTimes(8);
+  });
+
+  it('an empty completion message reads "路单已走完，停止自动下注"', () => {
+    const { logic } = openTable();
+    logic.onCompleted('');
+    logic.onCompleted('达到止盈值，停止自动下注！');
+    expect(texts()).toEqual(['路单已走完，停止自动下注', '达到止盈值，停止自动下注！']);
+  });
+});
