@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { autoBetStartIndex, setAutoBetStartIndex } from '@/baccarat_core/AutoBetStartIndex';
-import { RecordType } from '@/baccarat_core/RecordType';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
