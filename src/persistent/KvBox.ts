@@ -2,9 +2,7 @@ import { type Box, BoxStore, type BoxStoreOptions, type FilePort, StoreError } f
 import { ToastUtil } from '@/util/ToastUtil';
 import { DataBox } from './DataBox';
 import { describeStoreWriteError } from './describeStoreOpenError';
-import type { BaseCodeData } from './models/BaseCodeData';
 import { BaseCodeDataAdapter } from './models/BaseCodeData.g';
-import type { BettingBaseSettingData } from './models/BettingBaseSettingData';
 import { BettingBaseSettingDataAdapter } from './models/BettingBaseSettingData.g';
 import type { BettingCodeGroupData } from './models/BettingCodeGroupData';
 import { BettingCodeGroupDataAdapter } from './models/BettingCodeGroupData.g';
@@ -15,8 +13,8 @@ import { HistoryGameSaveDataAdapter } from './models/HistoryGameSaveData.g';
 
 export { describeStoreOpenError, describeStoreWriteError } from './describeStoreOpenError';
 
-/** Values of the global box: the two settings records and the "testMode" switch. */
-export type GlobalValue = BaseCodeData | BettingBaseSettingData | boolean;
+/** Values of the global box: of any kind (the two settings records and the "testMode" switch). */
+export type GlobalValue = unknown;
 
 /** The directory of the origin-private file system that holds the app's box files. */
 export const OPFS_DIRECTORY = 'boxes';

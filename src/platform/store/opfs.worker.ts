@@ -21,6 +21,9 @@ type FileHandleWithSync = FileSystemFileHandle & {
 
 let dir: FileSystemDirectoryHandle | undefined;
 const handles = new Map<number, SyncHandle>();
+/** The open handle of each file by name: whole-file reads and writes go through it, since a
+ * second sync access handle on an open file cannot be created. */
+const byName = new Map<string, { id: number; handle: SyncHandle }>();
 let nextHandle = 1;
 
 function fail(name: string, message: string): never {
@@ -90,6 +93,8 @@ function readAll(h: SyncHandle): Uint8Array {
 }
 
 async function withFile<R>(name: string, create: boolean, work: (h: SyncHandle) => R): Promise<R> {
+  const open = byName.get(name);
+  if (open) return work(open.handle);
   const h = await openSync(name, create);
   try {
     return work(h);
@@ -152,6 +157,7 @@ async function run(
       }
       const id = nextHandle++;
       handles.set(id, h);
+      byName.set(String(args[0]), { id, handle: h });
       return { value: id };
     }
     case 'size':
@@ -190,6 +196,7 @@ async function run(
       const id = Number(args[0]);
       handles.get(id)?.close();
       handles.delete(id);
+      for (const [name, open] of byName) if (open.id === id) byName.delete(name);
       return { value: undefined };
     }
     case 'readFile': {
