@@ -7,6 +7,13 @@ async function open(page: Page): Promise<void> {
 
 const toast = (page: Page) => page.getByTestId('toast');
 
+/** A fake clock that moves only by `runFor`, so slow test steps cannot run timers out. */
+async function pausedClock(page: Page): Promise<void> {
+  const start = new Date('2025-01-01T08:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
 test.describe('paste area', () => {
   test('keeps the first 100 of 150 pasted characters and counts them', async ({ page }) => {
     await open(page);
@@ -23,7 +30,7 @@ test.describe('paste area', () => {
 
 test.describe('verification-code field', () => {
   test('counts from 60 to 0 after a send and is ready again at the 61st second', async ({ page }) => {
-    await page.clock.install();
+    await pausedClock(page);
     await open(page);
     await page.getByRole('button', { name: '发送验证码' }).tap();
     await expect(toast(page)).toHaveText('验证码已发送');
@@ -93,6 +100,7 @@ test.describe('selection list', () => {
     await expect(button).toHaveText('路单二');
     await button.tap();
     await expect(page.getByRole('option', { selected: true })).toHaveText('路单二');
+    await expect(page.getByTestId('scroll-thumb')).toHaveCount(0);
     await page.getByTestId('dialog-barrier').tap({ position: { x: 5, y: 5 } });
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(button).toHaveText('路单二');
@@ -128,6 +136,8 @@ test.describe('form', () => {
     await page.getByRole('textbox', { name: '手机号' }).fill('13800000000');
     await page.getByRole('textbox', { name: '请输入验证码' }).fill('1234');
     await page.getByRole('button', { name: '区号' }).tap();
+    await expect(page.getByRole('option', { selected: true })).toHaveText('+86');
+    await expect(page.getByTestId('scroll-thumb')).toBeVisible();
     await page.getByRole('option', { name: '+852' }).tap();
     await page.getByRole('button', { name: '保存', exact: true }).tap();
     await expect(page.locator('#form-result')).toHaveText('true +852');
@@ -139,8 +149,26 @@ test.describe('form', () => {
   });
 });
 
+test.describe('form validating as the user types', () => {
+  test('rejects a differing repeated password before any button is pressed', async ({ page }) => {
+    await pausedClock(page);
+    await open(page);
+    await page.getByRole('textbox', { name: '新密码' }).fill('abc');
+    const repeat = page.getByRole('textbox', { name: '确认密码' });
+    await expect(repeat).toHaveAttribute('aria-invalid', 'true');
+    await expect(toast(page)).toHaveText('确认密码不能为空');
+    await page.clock.runFor(2000);
+    await expect(toast(page)).toHaveCount(0);
+    await repeat.fill('abd');
+    await expect(toast(page)).toHaveText('两次输入的密码不一致');
+    await repeat.fill('abc');
+    await expect(repeat).toHaveAttribute('aria-invalid', 'false');
+  });
+});
+
 test.describe('overlay', () => {
   test('leaves the screen under a toast usable', async ({ page }) => {
+    await pausedClock(page);
     await open(page);
     await page.getByRole('button', { name: '发送验证码' }).tap();
     const box = await toast(page).boundingBox();
@@ -155,7 +183,7 @@ test.describe('overlay', () => {
   });
 
   test('shows the success check mark for 2 s', async ({ page }) => {
-    await page.clock.install();
+    await pausedClock(page);
     await open(page);
     await page.getByRole('button', { name: '成功提示' }).tap();
     await expect(page.getByTestId('toast-success')).toHaveText('保存成功');

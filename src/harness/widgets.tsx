@@ -47,6 +47,15 @@ const logic = {
   code: new TextEditingController(),
   name: new TextEditingController('路单'),
   roadMap: new TextEditingController(),
+  passwordKey: new FormKey(),
+  newPassword: new TextEditingController(),
+  repeatPassword: new TextEditingController(),
+};
+
+const sameAsNewPassword: Validator = (text) => {
+  if (text === '') return ToastUtil.showFormErrorTips('确认密码不能为空');
+  if (text !== logic.newPassword.text) return ToastUtil.showFormErrorTips('两次输入的密码不一致');
+  return undefined;
 };
 
 /**
@@ -207,6 +216,23 @@ function WidgetsPage() {
               textColor="#FFFFFF"
               onPressed={() => show('form-result', `${logic.formKey.validate()} ${logic.phone.countryCode}`)}
               style={{ height: 44 }}
+            />
+          </div>
+        </Form>
+
+        <Form formKey={logic.passwordKey} autovalidate>
+          <div className="form">
+            <InputEditWidget
+              controller={logic.newPassword}
+              hintText="新密码"
+              obscureText
+              validator={required('新密码不能为空')}
+            />
+            <InputEditWidget
+              controller={logic.repeatPassword}
+              hintText="确认密码"
+              obscureText
+              validator={sameAsNewPassword}
             />
           </div>
         </Form>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { showDialog } from '@/platform/overlay/DialogStore';
 import styles from './selection_list.module.css';
 
@@ -65,31 +65,62 @@ interface SelectionMenuProps {
 function SelectionMenu({ items, selected, anchor, onChoose }: SelectionMenuProps) {
   const height = Math.min(MENU_MAX_HEIGHT, items.length * ROW_HEIGHT);
   const { top, left } = placeMenu(anchor, height);
+  const [scrollTop, setScrollTop] = useState(0);
+  const list = useRef<HTMLDivElement>(null);
   // Opens with the selected row in view, which matters for long lists like the dial codes.
-  const scrollToSelected = (menu: HTMLDivElement | null) => {
+  useLayoutEffect(() => {
     const index = items.indexOf(selected);
-    if (menu && index > 0) menu.scrollTop = index * ROW_HEIGHT - (height - ROW_HEIGHT) / 2;
-  };
+    if (list.current && index > 0) list.current.scrollTop = index * ROW_HEIGHT - (height - ROW_HEIGHT) / 2;
+  }, [items, selected, height]);
   return (
-    <div
-      ref={scrollToSelected}
-      className={styles.menu}
-      style={{ top, left, width: MENU_WIDTH, maxHeight: MENU_MAX_HEIGHT, height }}
-      role="listbox"
-    >
-      {items.map((item) => (
-        <button
-          key={item}
-          type="button"
-          role="option"
-          aria-selected={item === selected}
-          className={item === selected ? `${styles.item} ${styles.selected}` : styles.item}
-          onClick={() => onChoose(item)}
-        >
-          {item}
-        </button>
-      ))}
+    <div className={styles.menu} style={{ top, left, width: MENU_WIDTH, height }}>
+      <div
+        ref={list}
+        className={styles.list}
+        role="listbox"
+        onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      >
+        {items.map((item) => (
+          <button
+            key={item}
+            type="button"
+            role="option"
+            aria-selected={item === selected}
+            className={item === selected ? `${styles.item} ${styles.selected}` : styles.item}
+            onClick={() => onChoose(item)}
+          >
+            {item}
+          </button>
+        ))}
+      </div>
+      <ScrollThumb viewHeight={height} contentHeight={items.length * ROW_HEIGHT} scrollTop={scrollTop} />
     </div>
+  );
+}
+
+/**
+ * A scroll bar drawn by the list itself: phone browsers fade their own out, and the list
+ * must show at all times that it scrolls.
+ */
+function ScrollThumb({
+  viewHeight,
+  contentHeight,
+  scrollTop,
+}: {
+  viewHeight: number;
+  contentHeight: number;
+  scrollTop: number;
+}) {
+  if (contentHeight <= viewHeight) return null;
+  const length = Math.max(20, (viewHeight * viewHeight) / contentHeight);
+  const offset = (scrollTop / (contentHeight - viewHeight)) * (viewHeight - length);
+  return (
+    <span
+      className={styles.thumb}
+      style={{ height: length, top: offset }}
+      aria-hidden="true"
+      data-testid="scroll-thumb"
+    />
   );
 }
 
