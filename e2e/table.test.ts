@@ -1,0 +1,262 @@
+import { expect, type Page, test } from '@playwright/test';
+import { landscape } from './devices';
+
+test.use(landscape);
+
+/** A drawn cell as "column,row:kind", with ":ties" when ties sit on it and "$stake" when bet. */
+async function cells(page: Page, panel: string): Promise<string[]> {
+  return page.locator(`[data-testid="${panel}"] [data-col]`).evaluateAll((elements) =>
+    elements.map((e) => {
+      const d = (e as SVGElement).dataset;
+      const ties = d.ties !== undefined && d.ties !== '0' ? `:${d.ties}` : '';
+      const stake = d.stake !== undefined ? `$${d.stake}` : '';
+      return `${d.col},${d.row}:${d.kind}${ties}${stake}`;
+    }),
+  );
+}
+
+const sorted = (list: string[]) => [...list].sort();
+
+async function openTable(page: Page): Promise<void> {
+  await page.goto('harness/table.html');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('round-code')).not.toHaveText('局号：');
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function tapHands(page: Page, shoe: string): Promise<void> {
+  const names: Record<string, string> = { B: '庄', P: '闲', T: '和' };
+  for (const letter of shoe) await button(page, names[letter]!).tap();
+}
+
+/** "B×8" style runs, for the long streaks of the placement cases. */
+const run = (letter: string, n: number) => letter.repeat(n);
+const column = (col: number, rows: number[], kind: string) => rows.map((row) => `${col},${row}:${kind}`);
+
+test.describe('big road placement, drawn after tapping the hands', () => {
+  const cases = [
+    {
+      name: 'eight banker, six player, one banker: the tails turn right',
+      shoe: run('B', 8) + run('P', 6) + 'B',
+      expected: [
+        ...column(0, [0, 1, 2, 3, 4, 5], 'banker'),
+        '1,5:banker',
+        '2,5:banker',
+        ...column(1, [0, 1, 2, 3, 4], 'player'),
+        '2,4:player',
+        '2,0:banker',
+      ],
+    },
+    {
+      name: 'seven banker, seven player, seven banker: each column turns on its own row',
+      shoe: run('B', 7) + run('P', 7) + run('B', 7),
+      expected: [
+        ...column(0, [0, 1, 2, 3, 4, 5], 'banker'),
+        '1,5:banker',
+        ...column(1, [0, 1, 2, 3, 4], 'player'),
+        '2,4:player',
+        '3,4:player',
+        ...column(2, [0, 1, 2, 3], 'banker'),
+        '3,3:banker',
+        '4,3:banker',
+        '5,3:banker',
+      ],
+    },
+    { name: 'ties before any result share one cell', shoe: 'TTT', expected: ['0,0:none:3'] },
+    { name: 'the first result takes the cell of the leading ties', shoe: 'TTTB', expected: ['0,0:banker:3'] },
+    {
+      name: 'B T T P: the ties sit on the banker cell',
+      shoe: 'BTTP',
+      expected: ['0,0:banker:2', '1,0:player'],
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await openTable(page);
+      await tapHands(page, c.shoe);
+      expect(sorted(await cells(page, 'big-road'))).toEqual(sorted(c.expected));
+    });
+  }
+
+  test('one tie shows a diagonal, three ties the green "3"', async ({ page }) => {
+    await openTable(page);
+    await tapHands(page, 'BTPTTT');
+    const single = page.locator('[data-testid="big-road"] [data-col="0"][data-row="0"]');
+    await expect(single.locator('rect[transform*="rotate"]')).toHaveCount(1);
+    await expect(single.locator('text')).toHaveCount(0);
+    const triple = page.locator('[data-testid="big-road"] [data-col="1"][data-row="0"]');
+    await expect(triple.locator('text')).toHaveText('3');
+    await expect(triple.locator('text')).toHaveAttribute('fill', '#14BE6E');
+  });
+});
+
+test('derived roads, bead plate and counts follow the hands', async ({ page }) => {
+  await openTable(page);
+  await tapHands(page, 'BBPPPBPPBBBPT');
+  expect(sorted(await cells(page, 'big-eye-road'))).toEqual(
+    sorted(['0,0:red', ...column(1, [0, 1, 2, 3, 4], 'blue'), '2,0:red', '3,0:blue', '3,1:blue']),
+  );
+  expect(sorted(await cells(page, 'small-road'))).toEqual(
+    sorted(['0,0:blue', '1,0:red', '2,0:blue', '2,1:blue', '3,0:red', '4,0:blue']),
+  );
+  expect(sorted(await cells(page, 'cockroach-road'))).toEqual(sorted(column(0, [0, 1, 2, 3, 4], 'red')));
+  const beads = await cells(page, 'bead-plate');
+  expect(beads.slice(0, 7)).toEqual([
+    '0,0:banker',
+    '0,1:banker',
+    '0,2:player',
+    '0,3:player',
+    '0,4:player',
+    '0,5:banker',
+    '1,0:player',
+  ]);
+  expect(beads.at(-1)).toBe('2,0:tie');
+  const counts = await page
+    .locator('[data-testid="table-record"] [data-stat]')
+    .evaluateAll((rows) => rows.map((row) => row.textContent));
+  expect(counts).toEqual(['局13', '庄6', '闲6', '平1', '天0']);
+});
+
+test('an empty table shows empty grids and five zeros', async ({ page }) => {
+  await openTable(page);
+  for (const panel of ['big-road', 'big-eye-road', 'small-road', 'cockroach-road', 'bead-plate']) {
+    expect(await cells(page, panel)).toEqual([]);
+    await expect(page.locator(`[data-testid="${panel}"] .chessboard-grid path`)).toHaveCount(1);
+  }
+  await expect(page.locator('[data-testid="table-record"] .table-record__count')).toHaveText([
+    '0',
+    '0',
+    '0',
+    '0',
+    '0',
+  ]);
+});
+
+test.describe('backspace', () => {
+  test('on an empty table shows no dialog', async ({ page }) => {
+    await openTable(page);
+    await button(page, '退格').tap();
+    await expect(page.getByText('确认操作')).toHaveCount(0);
+  });
+
+  test('"取消" keeps the hand, "确认" takes it back', async ({ page }) => {
+    await openTable(page);
+    await tapHands(page, 'BBP');
+    await button(page, '退格').tap();
+    await expect(page.getByText('退格后无法恢复,是否确认操作?')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByText('确认操作')).toHaveCount(0);
+    expect(await cells(page, 'big-road')).toEqual(['0,0:banker', '0,1:banker', '1,0:player']);
+
+    await button(page, '退格').tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    expect(await cells(page, 'big-road')).toEqual(['0,0:banker', '0,1:banker']);
+    expect(await cells(page, 'bead-plate')).toEqual(['0,0:banker', '0,1:banker']);
+    await expect(page.locator('[data-stat="total"] .table-record__count')).toHaveText('2');
+  });
+});
+
+test('"ClearData" empties every panel', async ({ page }) => {
+  await openTable(page);
+  await tapHands(page, 'BBPPPBPPBBBPT');
+  await page.evaluate(() => window.tableHarness.EventBus.bus.emit('ClearData'));
+  for (const panel of ['big-road', 'big-eye-road', 'small-road', 'cockroach-road', 'bead-plate']) {
+    expect(await cells(page, panel)).toEqual([]);
+  }
+  await expect(page.locator('[data-stat="total"] .table-record__count')).toHaveText('0');
+  await expect(page.getByRole('status')).toHaveText('数据已重置');
+});
+
+test.describe('a saved game loaded onto the table', () => {
+  for (const { loaded, next } of [
+    { loaded: '2024061509004', next: '2024061509005' },
+    { loaded: '2024061509999', next: '20240615091000' },
+  ]) {
+    test(`continues ${loaded} as ${next} with its first hand`, async ({ page }) => {
+      await page.goto('harness/table.html?wait=1');
+      await page.waitForFunction(() => window.tableHarness !== undefined);
+      await page.evaluate(async (roundCode) => {
+        const h = window.tableHarness;
+        h.start();
+        const dataIndex = await h.addSavedGame({
+          roundCode,
+          recordStr: 'BPTB',
+          betMap: { 0: 5 },
+          startIndex: 0,
+        });
+        h.loadSavedGame(dataIndex);
+      }, loaded);
+      await expect(page.getByTestId('round-code')).toHaveText(`局号：${loaded}`);
+      expect(await cells(page, 'big-road')).toEqual(['0,0:banker', '1,0:player:1$5', '2,0:banker']);
+      await expect(page.getByRole('status')).toHaveText('读取数据成功');
+
+      await tapHands(page, 'P');
+      await expect(page.getByTestId('round-code')).toHaveText(`局号：${next}`);
+      // The saved bet under key 0 stands on the second cell.
+      expect(await cells(page, 'big-road')).toEqual([
+        '0,0:banker',
+        '1,0:player:1$5',
+        '2,0:banker',
+        '3,0:player',
+      ]);
+      await tapHands(page, 'B');
+      await expect(page.getByTestId('round-code')).toHaveText(`局号：${next}`);
+    });
+  }
+});
+
+test.describe('system back on the table', () => {
+  test('two presses 0.8 s apart leave the app', async ({ page }) => {
+    await page.clock.install();
+    await openTable(page);
+    await page.goBack();
+    await expect(page.getByRole('status')).toHaveText('再次点击退出应用');
+    await page.clock.runFor(800);
+    await page.goBack();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
+
+  test('two presses 1.5 s apart show the hint twice and stay', async ({ page }) => {
+    await page.clock.install();
+    await openTable(page);
+    await page.goBack();
+    await page.clock.runFor(1500);
+    await page.goBack();
+    // The first hint goes at 2 s; the second follows it and stays up until 4 s.
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('status')).toHaveText('再次点击退出应用');
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect(await page.evaluate(() => window.tableHarness.exits.length)).toBe(0);
+  });
+
+  test('the exit icon asks first; "取消" keeps the app, "确定" leaves', async ({ page }) => {
+    await openTable(page);
+    await button(page, '退出').tap();
+    await expect(page.getByText('确定要退出吗？')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).tap();
+    await expect(page.getByText('确定要退出吗？')).toHaveCount(0);
+    await button(page, '退出').tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
+});
+
+test('menu icons open their screens; coming back from settings applies them', async ({ page }) => {
+  await openTable(page);
+  const top = page.locator('.nav-route:not([aria-hidden])');
+  for (const [label, route] of [
+    ['个人中心', '/user'],
+    ['基础设置', '/base'],
+    ['下注设置', '/betting'],
+    ['报表', '/Report'],
+    ['帮助', '/helper'],
+  ] as const) {
+    await button(page, label).tap();
+    await expect(top).toHaveAttribute('data-route', route);
+    await page.goBack();
+    await expect(top).toHaveAttribute('data-route', '/home');
+  }
+});
