@@ -38,7 +38,7 @@ test.describe('big road placement, drawn after tapping the hands', () => {
   const cases = [
     {
       name: 'eight banker, six player, one banker: the tails turn right',
-      shoe: run('B', 8) + run('P', 6) + 'B',
+      shoe: `${run('B', 8) + run('P', 6)}B`,
       expected: [
         ...column(0, [0, 1, 2, 3, 4, 5], 'banker'),
         '1,5:banker',
