@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
 import type { FormField, FormKey } from './form_key';
 
 export { FormKey, type Validator } from './form_key';
@@ -19,7 +19,9 @@ export interface FormProps {
 
 /** The enclosing form of the input fields below it. */
 export function Form({ formKey, autovalidate = false, children }: FormProps) {
-  return <FormContext.Provider value={{ formKey, autovalidate }}>{children}</FormContext.Provider>;
+  // A stable scope keeps the fields registered once, not again at every render of the form.
+  const scope = useMemo(() => ({ formKey, autovalidate }), [formKey, autovalidate]);
+  return <FormContext.Provider value={scope}>{children}</FormContext.Provider>;
 }
 
 /**
