@@ -1,0 +1,125 @@
+import { expect, type Page, test } from '@playwright/test';
+import { landscape } from './devices';
+
+test.use(landscape);
+
+declare global {
+  interface Window {
+    shownToasts: string[];
+  }
+}
+
+/** Every toast that comes on screen, in order; each toast is a new element. */
+function recordToasts(page: Page) {
+  return page.addInitScript(() => {
+    window.shownToasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const toast = node.matches('[data-testid="toast"]')
+            ? node
+            : node.querySelector('[data-testid="toast"]');
+          if (toast) window.shownToasts.push(toast.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function cells(page: Page): Promise<string[]> {
+  return page.locator('[data-testid="big-road"] [data-col]').evaluateAll((elements) =>
+    elements.map((e) => {
+      const d = (e as SVGElement).dataset;
+      const ties = d.ties !== undefined && d.ties !== '0' ? `:${d.ties}` : '';
+      const stake = d.stake !== undefined ? `$${d.stake}` : '';
+      return `${d.col},${d.row}:${d.kind}${ties}${stake}`;
+    }),
+  );
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function tapHands(page: Page, shoe: string): Promise<void> {
+  const names: Record<string, string> = { B: '庄', P: '闲', T: '和' };
+  for (const letter of shoe) await button(page, names[letter]!).tap();
+}
+
+/** Lets the queued toasts run out (each stays up 2 s). */
+async function drainToasts(page: Page): Promise<void> {
+  for (let i = 0; i < 12; i++) await page.clock.runFor(2000);
+}
+
+test('auto-bet worked example: toasts in order, gold marks on the bet cells, no backspace', async ({
+  page,
+}) => {
+  await recordToasts(page);
+  await page.clock.install();
+  await page.goto('harness/table.html?wait=1');
+  await page.waitForFunction(() => window.tableHarness !== undefined);
+  // Seeded through the app's own boxes; the switch as the betting settings screen leaves it.
+  await page.evaluate(async () => {
+    const h = window.tableHarness;
+    h.start();
+    await h.KvBox.BettingCodeGroupBox.add(
+      new h.BettingCodeGroupData({ name: '测试注码组', codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 }),
+    );
+    await h.KvBox.BettingRoadMapBox.add(new h.BettingRoadMapData({ name: '测试路单', roadMap: 'BPBPBP' }));
+    const setting = h.DataBox.bettingBaseSetting;
+    setting.currentCodeGroupName = '测试注码组';
+    setting.currentRoadMapName = '测试路单';
+    setting.isAutoBet = true;
+    await setting.save();
+  });
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  // Back from the betting settings, the table applies them.
+  const top = page.locator('.nav-route:not([aria-hidden])');
+  await button(page, '下注设置').tap();
+  await expect(top).toHaveAttribute('data-route', '/betting');
+  await page.goBack();
+  await expect(top).toHaveAttribute('data-route', '/home');
+  await page.clock.runFor(500);
+
+  await tapHands(page, 'BBTP');
+  await page.clock.runFor(100);
+  expect(await cells(page)).toEqual(['0,0:banker', '0,1:banker:1', '1,0:player$2']);
+
+  await button(page, '退格').tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await page.clock.runFor(100);
+  expect(await cells(page)).toEqual(['0,0:banker', '0,1:banker:1', '1,0:player$2']);
+
+  await tapHands(page, 'PBB');
+  await drainToasts(page);
+
+  expect(await page.evaluate(() => window.shownToasts)).toEqual([
+    '自动下注:开启',
+    '注码组进入轮数: 1',
+    '当前轮触发切入',
+    '本局下注: 庄  2 个筹码',
+    '本局下注: 闲  3 个筹码',
+    '自动下注时无法退格',
+    '注码组进入轮数: 2',
+    '当前轮触发切入',
+    '本局下注: 庄  3 个筹码',
+    '当前路单已走完,自动下注已取消',
+  ]);
+  // Key 1 marks cell 2, key 2 cell 3; key 5 waits for a seventh cell.
+  expect(await cells(page)).toEqual([
+    '0,0:banker',
+    '0,1:banker:1',
+    '1,0:player$2',
+    '1,1:player$3',
+    '2,0:banker',
+    '2,1:banker',
+  ]);
+  const mark = page.locator('[data-testid="big-road"] [data-col="1"][data-row="0"]');
+  await expect(mark.locator('circle').first()).toHaveAttribute('fill', '#CAA670');
+  await expect(mark.locator('text')).toHaveText('2');
+
+  await tapHands(page, 'P');
+  await page.clock.runFor(100);
+  expect((await cells(page)).at(-1)).toBe('3,0:player$3');
+  expect(await page.evaluate(() => window.tableHarness.DataBox.bettingBaseSetting.isAutoBet)).toBe(false);
+});
