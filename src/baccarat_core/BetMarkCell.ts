@@ -14,14 +14,15 @@ export function betMarkCell(key: number, startIndex: number, results: readonly R
   return cellOf(key, countedUpTo(startIndex, results));
 }
 
-/** The cell number of every bet of `betMap`, with its chips, in the map's order. */
-export function betMarkCells(
+/** Visits the cell number of every bet of `betMap`, with its chips, in the map's order. */
+export function forEachBetMarkCell(
   betMap: ReadonlyMap<number, number>,
   startIndex: number,
   results: readonly RecordType[],
-): Array<[cell: number, chips: number]> {
+  visit: (cell: number, chips: number) => void,
+): void {
   const before = countedUpTo(startIndex, results);
-  return Array.from(betMap, ([key, chips]) => [cellOf(key, before), chips]);
+  for (const [key, chips] of betMap) visit(cellOf(key, before), chips);
 }
 
 function cellOf(key: number, countedBeforeStart: number): number {

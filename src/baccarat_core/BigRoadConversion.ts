@@ -1,27 +1,47 @@
 import { BigRoadRecordType } from './BigRoadRecordType';
 import { DrawBigRoadItem } from './DrawBigRoadItem';
 
+// Most cells carry no tie: they share two frozen cells, and a cell gets its own object only
+// when a tie lands on it. The road is converted again on every hand.
+const PLAIN_RED = Object.freeze(new DrawBigRoadItem(BigRoadRecordType.RedItem));
+const PLAIN_BLUE = Object.freeze(new DrawBigRoadItem(BigRoadRecordType.BlueItem));
+
+function plainCell(entry: BigRoadRecordType): DrawBigRoadItem {
+  return entry === BigRoadRecordType.BlueItem ? PLAIN_BLUE : PLAIN_RED;
+}
+
 /**
  * Turns the record's big road (ties inline) into drawable cells: each tie is counted on the
  * cell of the result it follows, and ties before the first result share that result's cell.
  */
 export function convertBigRoad(columns: readonly (readonly BigRoadRecordType[])[]): DrawBigRoadItem[][] {
-  return columns.map((column, i) => {
+  const converted: DrawBigRoadItem[][] = new Array(columns.length);
+  for (let i = 0; i < columns.length; i++) {
+    const column = columns[i]!;
     const cells: DrawBigRoadItem[] = [];
-    column.forEach((entry, j) => {
-      const last = cells.at(-1);
+    let last: DrawBigRoadItem | undefined;
+    for (let j = 0; j < column.length; j++) {
+      const entry = column[j]!;
       if (entry === BigRoadRecordType.TieItem) {
-        if ((i === 0 && j === 0) || last === undefined) cells.push(new DrawBigRoadItem(undefined, 1, true));
-        else {
+        if (last === undefined) {
+          last = new DrawBigRoadItem(undefined, 1, true);
+          cells.push(last);
+        } else {
+          if (Object.isFrozen(last)) {
+            last = new DrawBigRoadItem(last.type);
+            cells[cells.length - 1] = last;
+          }
           last.tieCount += 1;
           last.hasTie = true;
         }
       } else if (last?.hasTie && last.type === undefined) {
         last.type = entry;
       } else {
-        cells.push(new DrawBigRoadItem(entry));
+        last = plainCell(entry);
+        cells.push(last);
       }
-    });
-    return cells;
-  });
+    }
+    converted[i] = cells;
+  }
+  return converted;
 }

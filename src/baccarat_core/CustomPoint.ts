@@ -1,7 +1,8 @@
 /** Rows are few (six on every road), so a row below this bound packs into one number key. */
 const ROW_SPAN = 1024;
 
-const interned = new Map<number, CustomPoint>();
+// Indexed by column, then row: cheaper than a keyed map on the placement's hot path.
+const interned: CustomPoint[][] = [];
 
 /**
  * A grid cell: column `x` from 0 at the left, row `y` from 0 at the top. Points are values:
@@ -24,17 +25,21 @@ export class CustomPoint {
 
   /** A shared instance per cell: placement recomputes every road on each hand. */
   static of(x: number, y: number): CustomPoint {
-    const key = x * ROW_SPAN + y;
-    let point = interned.get(key);
+    let column = interned[x];
+    if (column === undefined) {
+      column = [];
+      interned[x] = column;
+    }
+    let point = column[y];
     if (point === undefined) {
       point = new CustomPoint(x, y);
-      interned.set(key, point);
+      column[y] = point;
     }
     return point;
   }
 
   static fromKey(key: number): CustomPoint {
-    return interned.get(key) ?? CustomPoint.of(Math.floor(key / ROW_SPAN), key % ROW_SPAN);
+    return CustomPoint.of(Math.floor(key / ROW_SPAN), key % ROW_SPAN);
   }
 
   equals(other: unknown): boolean {

@@ -1,56 +1,88 @@
-import { CustomPoint } from './CustomPoint';
+import type { CustomPoint } from './CustomPoint';
 
 /**
  * An insertion-ordered map from grid cells to values, compared by cell value. The order is the
  * order of placement, which the bet marks count in.
+ *
+ * Every road is placed again on every hand, so entries live in two parallel arrays and the
+ * lookup by cell is built only when somebody asks for one.
  */
 export class PointMap<V> {
-  private readonly _values = new Map<number, V>();
-  private _order: CustomPoint[] | undefined;
+  private _points: CustomPoint[] = [];
+  private _values: V[] = [];
+  private _slots: Map<number, number> | undefined;
+
+  /** A map of cells known to be distinct, in placement order; the arrays are taken over. */
+  static ofDistinct<V>(points: CustomPoint[], values: V[]): PointMap<V> {
+    if (points.length !== values.length) throw new Error('PointMap.ofDistinct needs one value per point');
+    const map = new PointMap<V>();
+    map._points = points;
+    map._values = values;
+    return map;
+  }
 
   get size(): number {
-    return this._values.size;
+    return this._points.length;
   }
 
   get(point: CustomPoint): V | undefined {
-    return this._values.get(point.key);
+    const slot = this._slotOf(point);
+    return slot === undefined ? undefined : this._values[slot];
   }
 
   has(point: CustomPoint): boolean {
-    return this._values.has(point.key);
+    return this._slotOf(point) !== undefined;
   }
 
   set(point: CustomPoint, value: V): this {
-    if (!this._values.has(point.key)) this._order = undefined;
-    this._values.set(point.key, value);
+    const slot = this._slotOf(point);
+    if (slot !== undefined) {
+      this._values[slot] = value;
+      return this;
+    }
+    this._slots!.set(point.key, this._points.length);
+    this._points.push(point);
+    this._values.push(value);
     return this;
   }
 
   delete(point: CustomPoint): boolean {
-    this._order = undefined;
-    return this._values.delete(point.key);
+    const slot = this._slotOf(point);
+    if (slot === undefined) return false;
+    this._points.splice(slot, 1);
+    this._values.splice(slot, 1);
+    this._slots = undefined;
+    return true;
   }
 
   clear(): void {
-    this._order = undefined;
-    this._values.clear();
+    this._points.length = 0;
+    this._values.length = 0;
+    this._slots = undefined;
   }
 
   /** The cell placed `index`-th (from 0), or undefined beyond the last one. */
   pointAt(index: number): CustomPoint | undefined {
-    this._order ??= this.points();
-    return this._order[index];
+    return this._points[index];
   }
 
   points(): CustomPoint[] {
-    return Array.from(this._values.keys(), (key) => CustomPoint.fromKey(key));
+    return this._points.slice();
   }
 
   *entries(): IterableIterator<[CustomPoint, V]> {
-    for (const [key, value] of this._values) yield [CustomPoint.fromKey(key), value];
+    for (let i = 0; i < this._points.length; i++) yield [this._points[i]!, this._values[i]!];
   }
 
   [Symbol.iterator](): IterableIterator<[CustomPoint, V]> {
     return this.entries();
+  }
+
+  private _slotOf(point: CustomPoint): number | undefined {
+    if (this._slots === undefined) {
+      this._slots = new Map();
+      for (let i = 0; i < this._points.length; i++) this._slots.set(this._points[i]!.key, i);
+    }
+    return this._slots.get(point.key);
   }
 }

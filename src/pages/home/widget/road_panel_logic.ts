@@ -1,5 +1,5 @@
 import { BaccaratRecord, type RecordListener } from '@/baccarat_core/BaccaratRecord';
-import { convertDownRoad } from '@/baccarat_core/DownRoadConversion';
+import { convertDownRoad, drawDownRoadItemOf } from '@/baccarat_core/DownRoadConversion';
 import type { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
@@ -49,7 +49,9 @@ export abstract class DownRoadLogic extends RecordPanelLogic {
   }
 
   map2DArrayTo1DList(columns: readonly (readonly DownRoadRecordType[])[]): PointMap<DrawDownRoadItem> {
-    return placeOnGrid(this.convertRecordType(columns), this.columnCount);
+    // Converted while placed: the same cells as placing convertRecordType's columns, without
+    // building those columns again on every hand.
+    return placeOnGrid(columns, this.columnCount, drawDownRoadItemOf);
   }
 
   override resultUpdateCallBack(recordRoad: RecordRoad): void {

@@ -1,7 +1,7 @@
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { autoBetStartIndex, setAutoBetStartIndex } from '@/baccarat_core/AutoBetStartIndex';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
-import { betMarkCell, betMarkCells, cellRemovedByUndo } from '@/baccarat_core/BetMarkCell';
+import { betMarkCell, cellRemovedByUndo, forEachBetMarkCell } from '@/baccarat_core/BetMarkCell';
 import type { BetMarkKeeper } from '@/baccarat_core/BetMarkKeeper';
 import { convertBigRoad } from '@/baccarat_core/BigRoadConversion';
 import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
@@ -52,7 +52,8 @@ export class BigRoadLogic extends RecordPanelLogic implements BetMarkKeeper {
   }
 
   map2DArrayToRenderMap(columns: readonly (readonly BigRoadRecordType[])[]): PointMap<DrawBigRoadItem> {
-    return placeOnGrid(this.convertRecordType(columns), this.columnCount);
+    // Columns from the limit on are never shown; converting them would be wasted on every hand.
+    return placeOnGrid(this.convertRecordType(columns.slice(0, this.columnCount)), this.columnCount);
   }
 
   override resultUpdateCallBack(recordRoad: RecordRoad): void {
@@ -68,11 +69,16 @@ export class BigRoadLogic extends RecordPanelLogic implements BetMarkKeeper {
 
   /** Adds the marks of the bets whose cells exist; it never removes a mark. */
   calDrawDataList(): void {
-    const cells = betMarkCells(this.betMap, autoBetStartIndex, this.baccaratRecord.recordRoad.results);
-    for (const [cell, chips] of cells) {
-      const point = cell >= 0 ? this.renderMap.pointAt(cell) : undefined;
-      if (point !== undefined) this.betPointMap.set(point, chips);
-    }
+    const { renderMap, betPointMap } = this;
+    forEachBetMarkCell(
+      this.betMap,
+      autoBetStartIndex,
+      this.baccaratRecord.recordRoad.results,
+      (cell, chips) => {
+        const point = cell >= 0 ? renderMap.pointAt(cell) : undefined;
+        if (point !== undefined) betPointMap.set(point, chips);
+      },
+    );
   }
 
   /** Resolves once the record has finished notifying, or after about 3 s with a warning. */

@@ -1,0 +1,104 @@
+// Cost of one hand on the game table: the record update plus the recomputation of all six
+// road panels, with 80, 300 and 1,000 hands already on the table.
+import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import { RecordType } from '@/baccarat_core/RecordType';
+import { BigEyeRoadLogic } from '@/pages/home/widget/bigEyeRoad/logic';
+import { BigRoadLogic } from '@/pages/home/widget/bigRoad/logic';
+import { CockroachRoadLogic } from '@/pages/home/widget/cockroachRoad/logic';
+import { RecordLogic } from '@/pages/home/widget/record/logic';
+import { SmallRoadLogic } from '@/pages/home/widget/smallRoad/logic';
+import { TableRecordLogic } from '@/pages/home/widget/table_record_logic';
+
+const SIZES = [80, 300, 1000] as const;
+const HANDS_PER_ROUND = 400;
+const ROUNDS = 9;
+const TARGET_US_AT_300 = 100;
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function randomResult(random: () => number): RecordType {
+  const v = random();
+  if (v < 0.095) return RecordType.Tie;
+  return v < 0.5475 ? RecordType.Banker : RecordType.Player;
+}
+
+/** A table with `hands` results, its six panels following it and a bet on every third hand. */
+function table(hands: number, random: () => number): BaccaratRecord {
+  const record = new BaccaratRecord();
+  for (let i = 0; i < hands; i++) record.addRecord(randomResult(random));
+  const bigRoad = new BigRoadLogic();
+  bigRoad.baccaratRecord = record;
+  bigRoad.onInit();
+  bigRoad.betMap = new Map(
+    Array.from({ length: Math.floor(hands / 3) }, (_, i) => [i * 3, 2] as [number, number]),
+  );
+  const panels = [
+    bigRoad,
+    new BigEyeRoadLogic(record),
+    new SmallRoadLogic(record),
+    new CockroachRoadLogic(record),
+    new RecordLogic(record),
+    new TableRecordLogic(record),
+  ];
+  for (const panel of panels) panel.onReady();
+  return record;
+}
+
+/**
+ * Time of one added hand in microseconds, per round of hands: the median, and the fastest round
+ * (the least disturbed by other work on the machine). Each hand is taken back untimed.
+ */
+function perHandMicros(hands: number): { median: number; best: number } {
+  const random = mulberry32(hands);
+  const record = table(hands, random);
+  const rounds: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    let total = 0n;
+    for (let i = 0; i < HANDS_PER_ROUND; i++) {
+      const type = randomResult(random);
+      const start = process.hrtime.bigint();
+      record.addRecord(type);
+      total += process.hrtime.bigint() - start;
+      record.removeLastRecord();
+    }
+    rounds.push(Number(total) / 1000 / HANDS_PER_ROUND);
+  }
+  rounds.sort((a, b) => a - b);
+  return { median: rounds[Math.floor(rounds.length / 2)]!, best: rounds[0]! };
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+perHandMicros(SIZES[0]); // warm-up: let the engine compile the hot paths first
+const figures = SIZES.map((hands) => {
+  gc?.();
+  return { hands, ...perHandMicros(hands) };
+});
+const baseline = figures[0]!;
+
+console.log(
+  `One hand: record update + six panel recomputations (${ROUNDS} rounds of ${HANDS_PER_ROUND} hands)`,
+);
+for (const { hands, median, best } of figures) {
+  console.log(
+    `${String(hands).padStart(5)} hands: median ${median.toFixed(2).padStart(7)} µs per hand ` +
+      `(${(median / baseline.median).toFixed(2)}× the 80-hand figure), ` +
+      `fastest round ${best.toFixed(2).padStart(7)} µs (${(best / baseline.best).toFixed(2)}×); ` +
+      `hands ×${(hands / SIZES[0]).toFixed(2)}`,
+  );
+}
+const at300 = figures.find((f) => f.hands === 300)!.median;
+const largest = figures.at(-1)!;
+const linear = largest.median / baseline.median <= largest.hands / SIZES[0];
+console.log(
+  `target at 300 hands: < ${TARGET_US_AT_300} µs — ${at300 < TARGET_US_AT_300 ? 'met' : 'NOT met'}`,
+);
+console.log(`growth from 80 to ${largest.hands} hands no worse than linear — ${linear ? 'met' : 'NOT met'}`);
