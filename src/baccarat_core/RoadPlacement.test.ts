@@ -60,6 +60,8 @@ describe('convertBigRoad', () => {
       ],
     },
   ])('$shoe', ({ shoe, cells }) => {
+    // A tie on one road never shows on the plain cells of another.
+    bigRoadCells('BTPTBT');
     const placed = bigRoadCells(shoe);
     expect([...placed].map(([, item]) => ({ ...item }))).toEqual(cells);
     expect(placed.has(new CustomPoint(0, 0))).toBe(true);

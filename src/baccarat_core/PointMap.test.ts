@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { CustomPoint } from './CustomPoint';
+import { PointMap } from './PointMap';
+
+const text = (map: PointMap<number>) => [...map].map(([p, v]) => `${p.x},${p.y}=${v}`).join(' ');
+
+describe('PointMap', () => {
+  it('finds cells by value and keeps the order of first placement when a value is replaced', () => {
+    const map = PointMap.ofDistinct([CustomPoint.of(0, 0), CustomPoint.of(1, 0)], [1, 2]);
+    expect(map.get(new CustomPoint(1, 0))).toBe(2);
+    map.set(new CustomPoint(0, 0), 5).set(CustomPoint.of(0, 1), 3);
+    expect(text(map)).toBe('0,0=5 1,0=2 0,1=3');
+    expect(map.pointAt(2)?.equals(new CustomPoint(0, 1))).toBe(true);
+  });
+
+  it('forgets a deleted cell and places a new one last', () => {
+    const map = new PointMap<number>();
+    map.set(CustomPoint.of(0, 0), 1).set(CustomPoint.of(0, 1), 2).set(CustomPoint.of(0, 2), 3);
+    expect(map.delete(new CustomPoint(0, 1))).toBe(true);
+    expect(map.delete(new CustomPoint(0, 1))).toBe(false);
+    map.set(CustomPoint.of(0, 1), 4);
+    expect(text(map)).toBe('0,0=1 0,2=3 0,1=4');
+    expect(map.get(CustomPoint.of(0, 2))).toBe(3);
+    map.clear();
+    expect(map.size).toBe(0);
+    expect(map.has(CustomPoint.of(0, 0))).toBe(false);
+  });
+});
