@@ -34,12 +34,27 @@ export abstract class Controller {
    */
   update(ids?: readonly string[]): void {
     if (this._closed) return;
-    const touched = ids === undefined || ids.length === 0 ? [...this._listeners.keys(), ALL] : [...ids, ALL];
-    for (const id of new Set(touched)) this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
-    for (const id of new Set(touched)) {
-      const set = this._listeners.get(id);
-      if (set) for (const listener of [...set]) listener();
+    if (ids === undefined || ids.length === 0) {
+      this._bump(ALL);
+      for (const id of this._listeners.keys()) if (id !== ALL) this._bump(id);
+      for (const set of this._listeners.values()) this._notify(set);
+      return;
     }
+    this._bump(ALL);
+    for (const id of ids) this._bump(id);
+    for (const id of ids) this._notify(this._listeners.get(id));
+    this._notify(this._listeners.get(ALL));
+  }
+
+  private _bump(id: string): void {
+    this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
+  }
+
+  private _notify(set: Set<UpdateListener> | undefined): void {
+    if (set === undefined || set.size === 0) return;
+    // A listener may unsubscribe while we call them: iterate over a copy only when needed.
+    if (set.size === 1) for (const listener of set) listener();
+    else for (const listener of [...set]) listener();
   }
 
   /** Subscribes a view; returns the unsubscribe function (the shape `useSyncExternalStore` wants). */
