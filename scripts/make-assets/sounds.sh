@@ -21,7 +21,7 @@ done
 voice=cmn-latn-pinyin
 
 # name  text  variant  words/min  pitch(0-99)
-specs=(
+voices=(
   "b_female   庄 f3 150 62"
   "p_female   闲 f3 150 62"
   "tie_female 和 f3 150 62"
@@ -35,8 +35,8 @@ max_s=0.85
 mkdir -p "$out"
 status=0
 
-for spec in "${specs[@]}"; do
-  read -r name text variant speed pitch <<<"$spec"
+for voice_line in "${voices[@]}"; do
+  read -r name text variant speed pitch <<<"$voice_line"
   raw="$work/$name.raw.wav"
   trimmed="$work/$name.wav"
   espeak-ng -v "$voice+$variant" -s "$speed" -p "$pitch" -w "$raw" "$text"
