@@ -5,10 +5,11 @@ import { FieldTable, field, RecordAdapter } from './fields';
 /** Codec of `BaseCodeData`, type id 0. Write order 0, 1, 2, 3, 4, 5. */
 export class BaseCodeDataAdapter extends RecordAdapter implements TypeAdapter<BaseCodeData> {
   readonly typeId = 0;
+  private readonly _table = new FieldTable();
   readonly kind = BaseCodeData;
 
   read(reader: BinaryReader): BaseCodeData {
-    const f = new FieldTable(reader, 'BaseCodeData');
+    const f = this._table.read(reader, 'BaseCodeData');
     return new BaseCodeData({
       balance: f.text(0, 'balance', '1000'),
       totalChips: f.text(1, 'totalChips', '1000'),

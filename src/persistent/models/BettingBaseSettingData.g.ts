@@ -8,10 +8,11 @@ export class BettingBaseSettingDataAdapter
   implements TypeAdapter<BettingBaseSettingData>
 {
   readonly typeId = 3;
+  private readonly _table = new FieldTable();
   readonly kind = BettingBaseSettingData;
 
   read(reader: BinaryReader): BettingBaseSettingData {
-    const f = new FieldTable(reader, 'BettingBaseSettingData');
+    const f = this._table.read(reader, 'BettingBaseSettingData');
     return new BettingBaseSettingData({
       isSoundOn: f.bool(0, 'isSoundOn', true),
       isAutoBet: f.bool(1, 'isAutoBet', false),

@@ -5,10 +5,11 @@ import { FieldTable, field, RecordAdapter } from './fields';
 /** Codec of `BettingCodeGroupData`, type id 1. Write order 0, 1, 2, 3. */
 export class BettingCodeGroupDataAdapter extends RecordAdapter implements TypeAdapter<BettingCodeGroupData> {
   readonly typeId = 1;
+  private readonly _table = new FieldTable();
   readonly kind = BettingCodeGroupData;
 
   read(reader: BinaryReader): BettingCodeGroupData {
-    const f = new FieldTable(reader, 'BettingCodeGroupData');
+    const f = this._table.read(reader, 'BettingCodeGroupData');
     return new BettingCodeGroupData({
       name: f.text(0, 'name', ''),
       codeList: f.intList(1, 'codeList', () => []),

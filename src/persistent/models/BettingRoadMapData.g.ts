@@ -5,10 +5,11 @@ import { FieldTable, field, RecordAdapter } from './fields';
 /** Codec of `BettingRoadMapData`, type id 2. Write order 0, 1, 2. */
 export class BettingRoadMapDataAdapter extends RecordAdapter implements TypeAdapter<BettingRoadMapData> {
   readonly typeId = 2;
+  private readonly _table = new FieldTable();
   readonly kind = BettingRoadMapData;
 
   read(reader: BinaryReader): BettingRoadMapData {
-    const f = new FieldTable(reader, 'BettingRoadMapData');
+    const f = this._table.read(reader, 'BettingRoadMapData');
     return new BettingRoadMapData({
       name: f.text(0, 'name', ''),
       roadMap: f.text(1, 'roadMap', ''),

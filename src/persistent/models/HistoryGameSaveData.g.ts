@@ -8,14 +8,15 @@ import { HistoryGameSaveData } from './HistoryGameSaveData';
  */
 export class HistoryGameSaveDataAdapter extends RecordAdapter implements TypeAdapter<HistoryGameSaveData> {
   readonly typeId = 4;
+  private readonly _table = new FieldTable();
   readonly kind = HistoryGameSaveData;
 
   read(reader: BinaryReader): HistoryGameSaveData {
-    const f = new FieldTable(reader, 'HistoryGameSaveData');
+    const f = this._table.read(reader, 'HistoryGameSaveData', 2);
     return new HistoryGameSaveData({
       roundCode: f.text(0, 'roundCode', ''),
       recordStr: f.text(1, 'recordStr', ''),
-      betMap: f.intMap(2, 'betMap', () => new Map()),
+      betMap: f.intMapOrPending(2, 'betMap', () => new Map()),
       roadMap: f.text(3, 'roadMap', ''),
       codeListStr: f.text(4, 'codeListStr', ''),
       loseCount: f.int(5, 'loseCount', 0),

@@ -19,11 +19,32 @@ export interface HistoryGameSaveFields {
   isManualSave: boolean;
 }
 
+/** A bet map not decoded yet: its bytes, checked at open, decoded on first use. */
+export type PendingIntMap = () => Map<number, number>;
+
+/**
+ * Own, enumerable accessor for `betMap` (spreads, JSON and deep equality see it like a data
+ * field). A box of 10,000 saved games holds some 400,000 bet marks: building all those maps
+ * at open is most of the open time, so a game read from a file decodes its map when first
+ * asked for it (the bytes were checked at open, so decoding cannot fail).
+ */
+const betMapProperty: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: HistoryGameSaveData): Map<number, number> {
+    return HistoryGameSaveData._betMapOf(this);
+  },
+  set(this: HistoryGameSaveData, value: Map<number, number>) {
+    HistoryGameSaveData._setBetMap(this, value);
+  },
+};
+
 /** One saved game with its auto-bet results. */
 export class HistoryGameSaveData extends StoredRecord implements HistoryGameSaveFields {
   roundCode: string;
   recordStr: string;
-  betMap: Map<number, number>;
+  declare betMap: Map<number, number>;
+  #betMap: Map<number, number> | PendingIntMap;
   roadMap: string;
   codeListStr: string;
   loseCount: number;
@@ -39,12 +60,14 @@ export class HistoryGameSaveData extends StoredRecord implements HistoryGameSave
   isManualSave: boolean;
 
   constructor(
-    fields: Omit<HistoryGameSaveFields, 'saveName' | 'isManualSave'> & Partial<HistoryGameSaveFields>,
+    fields: Omit<HistoryGameSaveFields, 'saveName' | 'isManualSave' | 'betMap'> &
+      Partial<Omit<HistoryGameSaveFields, 'betMap'>> & { betMap: Map<number, number> | PendingIntMap },
   ) {
     super();
     this.roundCode = fields.roundCode;
     this.recordStr = fields.recordStr;
-    this.betMap = fields.betMap;
+    this.#betMap = fields.betMap;
+    Object.defineProperty(this, 'betMap', betMapProperty);
     this.roadMap = fields.roadMap;
     this.codeListStr = fields.codeListStr;
     this.loseCount = fields.loseCount;
@@ -58,5 +81,19 @@ export class HistoryGameSaveData extends StoredRecord implements HistoryGameSave
     this.cutOutValue = fields.cutOutValue;
     this.saveName = fields.saveName ?? '';
     this.isManualSave = fields.isManualSave ?? false;
+  }
+
+  /** @internal the bet map, decoded now if it was still pending */
+  static _betMapOf(game: HistoryGameSaveData): Map<number, number> {
+    const m = game.#betMap;
+    if (typeof m !== 'function') return m;
+    const decoded = m();
+    game.#betMap = decoded;
+    return decoded;
+  }
+
+  /** @internal */
+  static _setBetMap(game: HistoryGameSaveData, value: Map<number, number>): void {
+    game.#betMap = value;
   }
 }

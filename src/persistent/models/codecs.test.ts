@@ -152,3 +152,37 @@ describe('record codecs', () => {
     expect(new HistoryGameSaveDataAdapter().hashCode()).toBe(4);
   });
 });
+
+describe('saved games read from a file', () => {
+  it('decode the bet map on first use, and it behaves as a field', () => {
+    const g = game();
+    const back = decode(encode(g)) as HistoryGameSaveData;
+    expect(Object.keys(back)).toContain('betMap');
+    expect(back.betMap).toBeInstanceOf(Map);
+    expect([...back.betMap]).toEqual([
+      [0, 1],
+      [3, 2],
+    ]);
+    expect(back.betMap).toBe(back.betMap);
+    expect({ ...back }.betMap).toBe(back.betMap);
+    back.betMap = new Map([[9, 9]]);
+    expect([...(decode(encode(back)) as HistoryGameSaveData).betMap]).toEqual([[9, 9]]);
+  });
+
+  it('a bet map that is not int → int is read at once, with the default when it is not a map', () => {
+    const warn = vi.spyOn(log, 'logW').mockImplementation(() => {});
+    const w = new BinaryWriter(registry());
+    w.writeByte(36);
+    w.writeByte(1);
+    w.writeByte(2);
+    w.write(new Map<unknown, unknown>([[1, 2.5]]));
+    expect([...(decode(w.toBytes()) as HistoryGameSaveData).betMap]).toEqual([[1, 2]]);
+    const v = new BinaryWriter(registry());
+    v.writeByte(36);
+    v.writeByte(1);
+    v.writeByte(2);
+    v.write('not a map');
+    expect((decode(v.toBytes()) as HistoryGameSaveData).betMap).toEqual(new Map());
+    expect(warn).toHaveBeenCalled();
+  });
+});

@@ -10,17 +10,49 @@ import { logW } from '@/util/log_util';
  * data, which must not stop the app.
  */
 export class FieldTable {
-  private readonly _fields = new Map<number, unknown>();
+  /** One table per codec, reused for every record it reads (records are read one at a time). */
+  private readonly _fields: unknown[] = new Array(32).fill(undefined);
+  private readonly _seen: number[] = [];
+  private _record = '';
+  private _busy = false;
 
-  constructor(
-    reader: BinaryReader,
-    private readonly _record: string,
-  ) {
+  /** Reads a record body into the table; `lazyIntMapField` is checked now and decoded on first use. */
+  read(reader: BinaryReader, record: string, lazyIntMapField = -1): FieldTable {
+    // A record nested in a field of another of its kind gets a table of its own.
+    if (this._busy) return new FieldTable().read(reader, record, lazyIntMapField);
+    this._busy = true;
+    try {
+      return this._read(reader, record, lazyIntMapField);
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  private _read(reader: BinaryReader, record: string, lazyIntMapField: number): this {
+    const fields = this._fields;
+    for (const no of this._seen) fields[no] = undefined;
+    this._seen.length = 0;
+    this._record = record;
     const n = reader.readByte();
     for (let i = 0; i < n; i++) {
       const no = reader.readByte();
-      this._fields.set(no, reader.read());
+      const value = no === lazyIntMapField ? reader.readIntMapLater() : reader.read();
+      if (no < 32) {
+        fields[no] = value;
+        this._seen.push(no);
+      }
     }
+    return this;
+  }
+
+  /** An int → int map field as `intMap`, or still pending when it was read for later. */
+  intMapOrPending(
+    no: number,
+    name: string,
+    fallback: () => Map<number, number>,
+  ): Map<number, number> | (() => Map<number, number>) {
+    const v = this._fields[no];
+    return typeof v === 'function' ? (v as () => Map<number, number>) : this.intMap(no, name, fallback);
   }
 
   private _fallback<T>(no: number, name: string, value: unknown, fallback: T): T {
@@ -30,24 +62,24 @@ export class FieldTable {
   }
 
   text(no: number, name: string, fallback: string): string {
-    const v = this._fields.get(no);
+    const v = this._fields[no];
     return typeof v === 'string' ? v : this._fallback(no, name, v, fallback);
   }
 
   int(no: number, name: string, fallback: number): number {
-    const v = this._fields.get(no);
+    const v = this._fields[no];
     return typeof v === 'number' && Number.isFinite(v)
       ? Math.trunc(v)
       : this._fallback(no, name, v, fallback);
   }
 
   bool(no: number, name: string, fallback: boolean): boolean {
-    const v = this._fields.get(no);
+    const v = this._fields[no];
     return typeof v === 'boolean' ? v : this._fallback(no, name, v, fallback);
   }
 
   intList(no: number, name: string, fallback: () => number[]): number[] {
-    const v = this._fields.get(no);
+    const v = this._fields[no];
     if (Array.isArray(v) && v.every((e) => typeof e === 'number' && Number.isFinite(e))) {
       return v.map((e: number) => Math.trunc(e));
     }
@@ -55,8 +87,14 @@ export class FieldTable {
   }
 
   intMap(no: number, name: string, fallback: () => Map<number, number>): Map<number, number> {
-    const v = this._fields.get(no);
+    const v = this._fields[no];
     if (v instanceof Map) {
+      // The map as read, when it is already int → int (always, for the program's own files).
+      let exact = true;
+      v.forEach((e, k) => {
+        if (exact && (!Number.isInteger(k) || !Number.isInteger(e))) exact = false;
+      });
+      if (exact) return v as Map<number, number>;
       const out = new Map<number, number>();
       let ok = true;
       for (const [k, e] of v) {

@@ -18,13 +18,18 @@ export class BinaryReader {
   private readonly _view: DataView;
   pos: number;
   limit: number;
+  private readonly _ascii: ((start: number, end: number) => string) | undefined;
+  private _pool: Uint8Array | undefined;
+  private _poolUsed = 0;
 
   constructor(
     readonly bytes: Uint8Array,
     private readonly _registry: AdapterRegistry,
     start = 0,
     limit = bytes.length,
+    asciiText?: (start: number, end: number) => string,
   ) {
+    this._ascii = asciiText;
     this._view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
     this.limit = limit;
@@ -59,7 +64,7 @@ export class BinaryReader {
 
   /** Tag-1 payload: a float64 cut to an integer. */
   readInt(): number {
-    return Math.trunc(this.readDouble());
+    return toInt(this.readDouble());
   }
 
   readBool(): boolean {
@@ -71,7 +76,7 @@ export class BinaryReader {
     this._need(n);
     const start = this.pos;
     this.pos += n;
-    return decodeUtf8(this.bytes, start, start + n);
+    return decodeUtf8(this.bytes, start, start + n, this._ascii);
   }
 
   /** u32 byte count, then UTF-8. */
@@ -128,11 +133,50 @@ export class BinaryReader {
   readMap(): Map<unknown, unknown> {
     const n = this.readUint32();
     const out = new Map<unknown, unknown>();
+    const bytes = this.bytes;
+    const view = this._view;
     for (let i = 0; i < n; i++) {
-      const k = this.read();
-      out.set(k, this.read());
+      const p = this.pos;
+      // The program's maps are int → int: read such a pair without the general path.
+      if (p + 18 <= this.limit && bytes[p] === Tag.int && bytes[p + 9] === Tag.int) {
+        out.set(toInt(view.getFloat64(p + 1, true)), toInt(view.getFloat64(p + 10, true)));
+        this.pos = p + 18;
+      } else {
+        const k = this.read();
+        out.set(k, this.read());
+      }
     }
     return out;
+  }
+
+  /**
+   * A map of int → int (tag 11, every key and value tag 1), checked now and decoded later:
+   * returns a function that builds the map from a copy of its bytes. Any other value is read
+   * as usual and returned as it is.
+   */
+  readIntMapLater(): unknown {
+    const start = this.pos;
+    if (this.bytes[start] !== Tag.map || start + 5 > this.limit) return this.read();
+    const n = this._view.getUint32(start + 1, true);
+    const end = start + 5 + n * 18;
+    if (end > this.limit) return this.read();
+    const bytes = this.bytes;
+    for (let p = start + 5; p < end; p += 18) {
+      if (bytes[p] !== Tag.int || bytes[p + 9] !== Tag.int) return this.read();
+    }
+    this.pos = end;
+    // Copied into a shared pool, so that the file's buffer is not kept alive by the maps and
+    // no buffer is allocated per record.
+    const length = end - start - 5;
+    if (!this._pool || this._poolUsed + length > this._pool.length) {
+      this._pool = new Uint8Array(Math.max(POOL_CHUNK, length));
+      this._poolUsed = 0;
+    }
+    const pool = this._pool;
+    const at = this._poolUsed;
+    pool.set(bytes.subarray(start + 5, end), at);
+    this._poolUsed += length;
+    return () => decodeIntPairs(pool, at, n);
   }
 
   /** Key encoding: 0 + u32, or 1 + u8 n + n bytes of UTF-8. */
@@ -214,13 +258,37 @@ export class BinaryReader {
 }
 
 /**
+ * A float64 cut to an integer. Values in the int32 range come back as small integers, which
+ * the engine keeps unboxed: a box of saved games holds hundreds of thousands of them.
+ */
+function toInt(d: number): number {
+  return d > -2147483649 && d < 2147483648 ? d | 0 : Math.trunc(d);
+}
+
+const POOL_CHUNK = 1 << 20;
+
+function decodeIntPairs(bytes: Uint8Array, start: number, n: number): Map<number, number> {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const out = new Map<number, number>();
+  for (let i = 0, p = start; i < n; i++, p += 18) {
+    out.set(toInt(view.getFloat64(p + 1, true)), toInt(view.getFloat64(p + 10, true)));
+  }
+  return out;
+}
+
+/**
  * UTF-8 to text. Short ASCII texts (the program's names, codes and result strings) are built
  * directly, which is several times faster than a TextDecoder call per field at open.
  */
-export function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+export function decodeUtf8(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  asciiText?: (start: number, end: number) => string,
+): string {
   const n = end - start;
   if (n === 0) return '';
-  if (n <= 128) {
+  if (n <= 256) {
     let ascii = true;
     for (let i = start; i < end; i++) {
       if (bytes[i]! > 0x7f) {
@@ -228,7 +296,10 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
         break;
       }
     }
-    if (ascii) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    if (ascii) {
+      if (asciiText) return asciiText(start, end);
+      return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+    }
   }
   try {
     return fatalDecoder.decode(bytes.subarray(start, end));

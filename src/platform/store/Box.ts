@@ -138,7 +138,8 @@ export class Box<T = unknown> {
   private _replay(data: Uint8Array): number {
     const crc = this._host.crc;
     const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-    const reader = new BinaryReader(data, this._host.registry);
+    const ascii = this._host.port.asciiText?.(data);
+    const reader = new BinaryReader(data, this._host.registry, 0, data.length, ascii);
     const end = data.length;
     let p = 0;
     while (p < end) {

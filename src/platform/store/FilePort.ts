@@ -12,6 +12,11 @@ export interface FilePort {
   readonly description: string;
   /** Optional fast CRC-32 of the platform (Node's zlib.crc32); the engine's own is used otherwise. */
   readonly crc32?: Crc32 | undefined;
+  /**
+   * Optional fast text of ASCII bytes for the platform (Node's latin1Slice), made once per
+   * file read: `asciiText(bytes)(start, end)`. Only ever given bytes below 0x80.
+   */
+  readonly asciiText?: ((bytes: Uint8Array) => (start: number, end: number) => string) | undefined;
 
   exists(name: string): Promise<boolean>;
   /** Removes a file; a missing file is not an error. */

@@ -27,6 +27,11 @@ export interface NodeFilePortOptions {
 export class NodeFilePort implements FilePort {
   readonly description: string;
   readonly crc32: Crc32 | undefined = nativeCrc32;
+  readonly asciiText = (bytes: Uint8Array) => {
+    const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const latin1 = (buffer as unknown as { latin1Slice(start: number, end: number): string }).latin1Slice;
+    return (start: number, end: number) => latin1.call(buffer, start, end);
+  };
   readonly dir: string;
   private readonly _sync: boolean;
   private _dirReady: Promise<void> | undefined;

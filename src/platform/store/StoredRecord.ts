@@ -13,39 +13,46 @@ interface Home {
 }
 
 /**
- * Where each stored instance lives. Kept outside the instances so that records compare and
- * print by their fields only (no box object among them).
- */
-const homes = new WeakMap<StoredRecord, Home>();
-
-/**
  * Base of the records kept in boxes. Once stored (put or added), a record remembers its box
  * and key; `save()` writes it again under that key. One instance belongs to at most one box
  * under one key: the store refuses to store it anywhere else.
  */
 export abstract class StoredRecord {
+  /** Where the instance lives; a private field, so records compare and print by their fields only. */
+  #home: Home | undefined = undefined;
+
   get storedBox(): RecordBox | undefined {
-    return homes.get(this)?.box;
+    return this.#home?.box;
   }
 
   get storedKey(): BoxKey | undefined {
-    return homes.get(this)?.key;
+    return this.#home?.key;
   }
 
   get isInBox(): boolean {
-    return homes.has(this);
+    return this.#home !== undefined;
+  }
+
+  /** @internal store only */
+  static _setHome(record: StoredRecord, home: Home | undefined): void {
+    record.#home = home;
+  }
+
+  /** @internal store only */
+  static _home(record: StoredRecord): Home | undefined {
+    return record.#home;
   }
 
   /** Writes the record again under its key (one new frame). Resolves when the file write is done. */
   save(): Promise<void> {
-    const home = homes.get(this);
+    const home = this.#home;
     if (!home) throw new Error(`${this.constructor.name} is not stored in a box`);
     return home.box.put(home.key, this);
   }
 
   /** Deletes the record from its box. */
   delete(): Promise<void> {
-    const home = homes.get(this);
+    const home = this.#home;
     if (!home) throw new Error(`${this.constructor.name} is not stored in a box`);
     return home.box.delete(home.key);
   }
@@ -53,16 +60,16 @@ export abstract class StoredRecord {
 
 /** Store-internal: records that `record` now lives in `box` under `key`. */
 export function linkRecord(record: StoredRecord, box: RecordBox, key: BoxKey): void {
-  homes.set(record, { box, key });
+  StoredRecord._setHome(record, { box, key });
 }
 
 /** Store-internal: the record left its box. */
 export function unlinkRecord(record: StoredRecord): void {
-  homes.delete(record);
+  StoredRecord._setHome(record, undefined);
 }
 
 /** Store-internal: whether storing `record` in `box` under `key` is allowed. */
 export function canStore(record: StoredRecord, box: RecordBox, key: BoxKey): boolean {
-  const home = homes.get(record);
+  const home = StoredRecord._home(record);
   return home === undefined || (home.box === box && home.key === key);
 }

@@ -76,7 +76,8 @@ const script: Array<[BoxKey, unknown, boolean]> = [
 ];
 const frames = script.map(([k, v, d]) => frame(k, v, d));
 const whole = concat(frames);
-const boundaries = frames.reduce<number[]>((acc, f) => [...acc, acc[acc.length - 1]! + f.length], [0]);
+const boundaries = [0];
+for (const f of frames) boundaries.push(boundaries[boundaries.length - 1]! + f.length);
 
 /** The expected contents after the first `n` frames of the script. */
 function expectedAfter(n: number): Array<[BoxKey, unknown]> {

@@ -1,0 +1,203 @@
+// The box store on the Node port: open and replay of a saved-games box of 10,000 games of 80
+// hands (next to a code-group and a road-map box), appends per second, and compaction time.
+// Replay throughput is printed as a ratio to a baseline measured in the same run: reading the
+// same file with fs.readFile and checking it with Node's native zlib.crc32.
+import { promises as fsp } from 'node:fs';
+import { join, resolve } from 'node:path';
+import * as zlib from 'node:zlib';
+import { BaseCodeDataAdapter } from '@/persistent/models/BaseCodeData.g';
+import { BettingBaseSettingDataAdapter } from '@/persistent/models/BettingBaseSettingData.g';
+import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
+import { BettingCodeGroupDataAdapter } from '@/persistent/models/BettingCodeGroupData.g';
+import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
+import { BettingRoadMapDataAdapter } from '@/persistent/models/BettingRoadMapData.g';
+import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { HistoryGameSaveDataAdapter } from '@/persistent/models/HistoryGameSaveData.g';
+import { type Box, BoxStore } from '@/platform/store';
+import { NodeFilePort } from '@/platform/store/NodeFilePort';
+
+const GAMES = 10_000;
+const HANDS = 80;
+const RUNS = 9;
+const TARGET_RATIO = 0.4;
+const TARGET_OPEN_MS = 100;
+const TARGET_MEMORY = 3;
+const GAMES_BOX = 'HistoryGameSaveDataBoxKey';
+const gamesFile = `${GAMES_BOX.toLowerCase()}.kvb`;
+
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function makeGame(random: () => number, i: number): HistoryGameSaveData {
+  let recordStr = '';
+  for (let h = 0; h < HANDS; h++) {
+    const v = random();
+    recordStr += v < 0.095 ? 'T' : v < 0.55 ? 'B' : 'P';
+  }
+  const betMap = new Map<number, number>();
+  for (let h = 0; h < HANDS; h++) if (random() < 0.5) betMap.set(h, 1 + Math.floor(random() * 16));
+  return new HistoryGameSaveData({
+    roundCode: `2025030509${String(i + 1).padStart(3, '0')}`,
+    recordStr,
+    betMap,
+    roadMap: 'BPBPBBPPBBBPPP',
+    codeListStr: '1,2,4,8,16',
+    loseCount: Math.floor(random() * 30),
+    winCount: Math.floor(random() * 30),
+    profit: String(Math.floor(random() * 500)),
+    loss: String(Math.floor(random() * 500)),
+    netTotal: String(Math.floor(random() * 500) - 250),
+    saveTime: '2025-03-05 09:20',
+    startIndex: Math.floor(random() * 10),
+    cutInValue: 3,
+    cutOutValue: 5,
+  });
+}
+
+function newStore(port: NodeFilePort): BoxStore {
+  const store = new BoxStore(port, { log: () => {} });
+  store.registerAdapter(new BaseCodeDataAdapter());
+  store.registerAdapter(new BettingCodeGroupDataAdapter());
+  store.registerAdapter(new BettingRoadMapDataAdapter());
+  store.registerAdapter(new BettingBaseSettingDataAdapter());
+  store.registerAdapter(new HistoryGameSaveDataAdapter());
+  return store;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const memoryNow = () => {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.external;
+};
+
+async function main(): Promise<void> {
+  const dir = resolve('.bench-data', `store-${process.pid}`);
+  await fsp.rm(dir, { recursive: true, force: true });
+  const port = new NodeFilePort(dir);
+  const random = mulberry32(20250305);
+
+  // The files: 10,000 games, 26 code groups, 26 road maps.
+  let store = newStore(port);
+  const games = await store.openBox<HistoryGameSaveData>(GAMES_BOX);
+  for (let i = 0; i < GAMES; i += 500) {
+    const batch: Array<[number, HistoryGameSaveData]> = [];
+    for (let j = i; j < Math.min(GAMES, i + 500); j++) batch.push([j, makeGame(random, j)]);
+    await games.putAll(batch);
+  }
+  const groups = await store.openBox<BettingCodeGroupData>('BettingCodeGroupKey');
+  const maps = await store.openBox<BettingRoadMapData>('BettingRoadMapKey');
+  for (let i = 0; i < 26; i++) {
+    void groups.add(
+      new BettingCodeGroupData({ name: `注码组${i}`, codeList: [1, 2, 4, 8, 16, 32], cutInValue: 3 }),
+    );
+    void maps.add(
+      new BettingRoadMapData({
+        name: `路单${String.fromCharCode(65 + i)}`,
+        roadMap: 'BP'.repeat(50),
+        updateTime: '03-05 09:20',
+      }),
+    );
+  }
+  await store.close();
+  const fileSize = (await fsp.stat(join(dir, gamesFile))).size;
+
+  // Baseline: fs.readFile + native zlib.crc32 of the same file.
+  const baseline: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const t0 = performance.now();
+    const bytes = await fsp.readFile(join(dir, gamesFile));
+    zlib.crc32(bytes);
+    baseline.push(performance.now() - t0);
+  }
+
+  // Open and replay of the games box (lock, files, read in one piece, replay every frame).
+  const opens: number[] = [];
+  let memoryRatio = 0;
+  for (let r = 0; r < RUNS; r++) {
+    store = newStore(port);
+    gc();
+    const before = memoryNow();
+    const t0 = performance.now();
+    const box = await store.openBox<HistoryGameSaveData>(GAMES_BOX);
+    opens.push(performance.now() - t0);
+    gc();
+    const held = memoryNow() - before;
+    if (box.length !== GAMES) throw new Error(`replayed ${box.length} games`);
+    memoryRatio = Math.max(memoryRatio, held / fileSize);
+    await store.close();
+  }
+  const openAll: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    store = newStore(port);
+    const t0 = performance.now();
+    await store.openBox('BettingCodeGroupKey');
+    await store.openBox('BettingRoadMapKey');
+    await store.openBox(GAMES_BOX);
+    openAll.push(performance.now() - t0);
+    await store.close();
+  }
+
+  // Appends: one awaited add at a time, and a burst not waited for (one queue, in order).
+  store = newStore(port);
+  const box: Box<HistoryGameSaveData> = await store.openBox(GAMES_BOX);
+  const sample = Array.from({ length: 2000 }, (_, i) => makeGame(random, GAMES + i));
+  let t0 = performance.now();
+  for (const g of sample.slice(0, 1000)) await box.add(g);
+  const awaitedPerSec = 1000 / ((performance.now() - t0) / 1000);
+  t0 = performance.now();
+  for (const g of sample.slice(1000)) void box.add(g);
+  await box.flush();
+  const burstPerSec = 1000 / ((performance.now() - t0) / 1000);
+
+  // Compaction of the whole box after 2,500 games were replaced (stale frames).
+  for (let i = 0; i < 2500; i++) void box.put(i, makeGame(random, i));
+  await box.flush();
+  t0 = performance.now();
+  await box.compact();
+  const compactMs = performance.now() - t0;
+  const compactedSize = (await fsp.stat(join(dir, gamesFile))).size;
+  await store.close();
+
+  const base = median(baseline);
+  const open = median(opens);
+  const ratio = base / open;
+  console.log(
+    `box store bench: ${GAMES} games of ${HANDS} hands, ${mb(fileSize)} (${(fileSize / GAMES).toFixed(0)} B per game)`,
+  );
+  console.log(
+    `  baseline fs.readFile + zlib.crc32   ${base.toFixed(1)} ms  (${(fileSize / 1e6 / (base / 1000)).toFixed(0)} MB/s)`,
+  );
+  console.log(
+    `  open + replay of the games box      ${open.toFixed(1)} ms  (${(fileSize / 1e6 / (open / 1000)).toFixed(0)} MB/s)  target < ${TARGET_OPEN_MS} ms  ${open < TARGET_OPEN_MS ? 'ok' : 'MISSED'}`,
+  );
+  console.log(
+    `  replay throughput / baseline        ${ratio.toFixed(2)}  target >= ${TARGET_RATIO}  ${ratio >= TARGET_RATIO ? 'ok' : 'MISSED'}`,
+  );
+  console.log(
+    `  memory while open / file size       ${memoryRatio.toFixed(2)}  target <= ${TARGET_MEMORY}  ${memoryRatio <= TARGET_MEMORY ? 'ok' : 'MISSED'}${(globalThis as { gc?: unknown }).gc ? '' : ' (no --expose-gc: rough)'}`,
+  );
+  console.log(`  open of all three boxes             ${median(openAll).toFixed(1)} ms`);
+  console.log(`  appends, each awaited               ${awaitedPerSec.toFixed(0)} /s`);
+  console.log(`  appends, burst not awaited          ${burstPerSec.toFixed(0)} /s`);
+  console.log(`  compaction (${GAMES + 2000} values, ${mb(compactedSize)})  ${compactMs.toFixed(1)} ms`);
+  if (!process.argv.includes('--keep')) await fsp.rm(dir, { recursive: true, force: true });
+  const missed = open >= TARGET_OPEN_MS || ratio < TARGET_RATIO || memoryRatio > TARGET_MEMORY;
+  if (missed && process.argv.includes('--strict')) process.exitCode = 1;
+}
+
+await main();
