@@ -1,5 +1,8 @@
+import { HomeLogic } from '@/pages/home/logic';
+import { HomePage } from '@/pages/home/view';
 import { LoginPage } from '@/pages/login/view';
 import { TitleOnlyPage } from '@/pages/title_only/view';
+import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import type { RouteArgs, RouteDefinition } from '@/platform/navigation/Navigator';
 
 const titleOnly =
@@ -11,7 +14,13 @@ export class AppRoutes {
   static readonly routes: readonly RouteDefinition[] = [
     { name: '/login', page: () => <LoginPage /> },
     { name: '/register', page: titleOnly('账号注册') },
-    { name: '/home', page: titleOnly('百家乐') },
+    {
+      name: '/home',
+      page: (args) => {
+        const logic = ControllerRegistry.put(new HomeLogic(args));
+        return <HomePage logic={logic} />;
+      },
+    },
     { name: '/base', page: titleOnly('基础设置') },
     { name: '/thirdLogin', page: titleOnly('第三方游戏登录') },
     { name: '/readData', page: titleOnly('读取已保存数据') },

@@ -69,7 +69,7 @@ describe('route lifecycles', () => {
     void Navigator.push('/a');
     void Navigator.replace('/b');
     expect(names()).toEqual(['/b']);
-    expect(events).toEqual(['init a', 'init b', 'close a']);
+    expect(events).toEqual(['init a', 'close a', 'init b']);
     void Navigator.replace('/b');
     expect(names()).toEqual(['/b']);
     expect(events).toHaveLength(3);
@@ -80,7 +80,16 @@ describe('route lifecycles', () => {
     void Navigator.push('/b');
     void Navigator.clearAndPush('/c');
     expect(names()).toEqual(['/c']);
-    expect(events).toEqual(['init a', 'init b', 'init c', 'close b', 'close a']);
+    expect(events).toEqual(['init a', 'init b', 'close b', 'close a', 'init c']);
+  });
+
+  it('gives a route opened afresh over itself controllers of its own', () => {
+    void Navigator.push('/a');
+    const old = ControllerRegistry.find(ALogic);
+    void Navigator.clearAndPush('/a');
+    expect(old.isClosed).toBe(true);
+    expect(ControllerRegistry.find(ALogic)).not.toBe(old);
+    expect(ControllerRegistry.find(ALogic).isClosed).toBe(false);
   });
 
   it('never pops the last route', () => {

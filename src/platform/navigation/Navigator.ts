@@ -100,22 +100,25 @@ export class Navigator {
   /** Replaces the current screen by `name`; nothing happens when `name` is the current route. */
   static replace(name: string, args: RouteArgs = {}): Promise<unknown> {
     if (Navigator.current?.name === name) return Promise.resolve(undefined);
+    Navigator._routeNamed(name);
+    // The old screen closes first, so the new one gets controllers of its own even when both
+    // screens use the same controller classes.
+    const old = Navigator._stack.pop();
+    if (old) Navigator._leave(old, undefined, false);
     const entry = Navigator._build(name, args);
     const settled = Navigator._track(entry);
-    const old = Navigator._stack.pop();
     Navigator._stack.push(entry);
-    if (old) Navigator._leave(old, undefined, false);
     Navigator._changed('push');
     return settled;
   }
 
   /** Removes every route and opens `name` as the only one. */
   static clearAndPush(name: string, args: RouteArgs = {}): Promise<unknown> {
+    Navigator._routeNamed(name);
+    for (const gone of Navigator._stack.splice(0).reverse()) Navigator._leave(gone, undefined, false);
     const entry = Navigator._build(name, args);
     const settled = Navigator._track(entry);
-    const old = Navigator._stack.splice(0);
     Navigator._stack.push(entry);
-    for (const gone of old.reverse()) Navigator._leave(gone, undefined, false);
     Navigator._changed('push');
     return settled;
   }
@@ -182,9 +185,14 @@ export class Navigator {
     Navigator._publish();
   }
 
-  private static _build(name: string, args: RouteArgs): RouteEntry {
+  private static _routeNamed(name: string): RouteDefinition {
     const route = Navigator._routes.get(name);
     if (!route) throw new Error(`No route named "${name}" is registered`);
+    return route;
+  }
+
+  private static _build(name: string, args: RouteArgs): RouteEntry {
+    const route = Navigator._routeNamed(name);
     const scope = new ControllerScope(name);
     const element = ControllerRegistry.withScope(scope, () => route.page(args));
     return {
