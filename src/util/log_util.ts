@@ -26,8 +26,7 @@ function safeStringify(value: unknown): string {
 }
 
 function isDevBuild(): boolean {
-  const env = (import.meta as { env?: { DEV?: boolean } }).env;
-  return env?.DEV ?? false;
+  return import.meta.env?.DEV === true;
 }
 
 let _logger: LogWriter | undefined;
