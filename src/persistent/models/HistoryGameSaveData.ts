@@ -1,3 +1,4 @@
+import { PendingIntMap } from '@/platform/store/BinaryReader';
 import { StoredRecord } from '@/platform/store/StoredRecord';
 
 export interface HistoryGameSaveFields {
@@ -18,9 +19,6 @@ export interface HistoryGameSaveFields {
   saveName: string;
   isManualSave: boolean;
 }
-
-/** A bet map not decoded yet: its bytes, checked at open, decoded on first use. */
-export type PendingIntMap = () => Map<number, number>;
 
 /**
  * Own, enumerable accessor for `betMap` (spreads, JSON and deep equality see it like a data
@@ -86,8 +84,8 @@ export class HistoryGameSaveData extends StoredRecord implements HistoryGameSave
   /** @internal the bet map, decoded now if it was still pending */
   static _betMapOf(game: HistoryGameSaveData): Map<number, number> {
     const m = game.#betMap;
-    if (typeof m !== 'function') return m;
-    const decoded = m();
+    if (!(m instanceof PendingIntMap)) return m;
+    const decoded = m.decode();
     game.#betMap = decoded;
     return decoded;
   }

@@ -1,5 +1,5 @@
 import type { BinaryReader, BinaryWriter } from '@/platform/store';
-import { Tag } from '@/platform/store';
+import { PendingIntMap, Tag } from '@/platform/store';
 import { logW } from '@/util/log_util';
 
 /**
@@ -50,9 +50,9 @@ export class FieldTable {
     no: number,
     name: string,
     fallback: () => Map<number, number>,
-  ): Map<number, number> | (() => Map<number, number>) {
+  ): Map<number, number> | PendingIntMap {
     const v = this._fields[no];
-    return typeof v === 'function' ? (v as () => Map<number, number>) : this.intMap(no, name, fallback);
+    return v instanceof PendingIntMap ? v : this.intMap(no, name, fallback);
   }
 
   private _fallback<T>(no: number, name: string, value: unknown, fallback: T): T {

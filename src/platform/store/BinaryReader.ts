@@ -150,9 +150,9 @@ export class BinaryReader {
   }
 
   /**
-   * A map of int → int (tag 11, every key and value tag 1), checked now and decoded later:
-   * returns a function that builds the map from a copy of its bytes. Any other value is read
-   * as usual and returned as it is.
+   * A map of int → int (tag 11, every key and value tag 1), checked now and decoded later
+   * from a copy of its bytes. Any other value is read
+   * as usual and returned as it is. A PendingIntMap is returned otherwise.
    */
   readIntMapLater(): unknown {
     const start = this.pos;
@@ -176,7 +176,7 @@ export class BinaryReader {
     const at = this._poolUsed;
     pool.set(bytes.subarray(start + 5, end), at);
     this._poolUsed += length;
-    return () => decodeIntPairs(pool, at, n);
+    return new PendingIntMap(pool, at, n);
   }
 
   /** Key encoding: 0 + u32, or 1 + u8 n + n bytes of UTF-8. */
@@ -267,13 +267,23 @@ function toInt(d: number): number {
 
 const POOL_CHUNK = 1 << 20;
 
-function decodeIntPairs(bytes: Uint8Array, start: number, n: number): Map<number, number> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const out = new Map<number, number>();
-  for (let i = 0, p = start; i < n; i++, p += 18) {
-    out.set(toInt(view.getFloat64(p + 1, true)), toInt(view.getFloat64(p + 10, true)));
+/** An int → int map checked at open and decoded on first use (see `readIntMapLater`). */
+export class PendingIntMap {
+  constructor(
+    private readonly _bytes: Uint8Array,
+    private readonly _start: number,
+    private readonly _count: number,
+  ) {}
+
+  decode(): Map<number, number> {
+    const bytes = this._bytes;
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const out = new Map<number, number>();
+    for (let i = 0, p = this._start; i < this._count; i++, p += 18) {
+      out.set(toInt(view.getFloat64(p + 1, true)), toInt(view.getFloat64(p + 10, true)));
+    }
+    return out;
   }
-  return out;
 }
 
 /**

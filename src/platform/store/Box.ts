@@ -70,6 +70,9 @@ export class Box<T = unknown> {
   private _compactionAsked = false;
   private _closed = false;
   private _valuesCache: T[] | undefined;
+  /** While replaying, keys are appended unsorted and sorted once at the end. */
+  private _replaying = false;
+  private _keysUnsorted = false;
 
   private constructor(
     private readonly _host: BoxHost,
@@ -121,7 +124,14 @@ export class Box<T = unknown> {
     } catch (error) {
       throw wrapIoError(error, kvb, 'Could not read');
     }
-    const stop = this._replay(data);
+    this._replaying = true;
+    let stop: number;
+    try {
+      stop = this._replay(data);
+    } finally {
+      this._replaying = false;
+      this._sortKeys();
+    }
     this._writeOffset = stop;
     if (stop < data.length) {
       this._host.log('Recovering corrupted box.');
@@ -418,22 +428,22 @@ export class Box<T = unknown> {
     for (const [key, old] of batch.old) {
       const later = this._pending.find((b) => b.old.has(key));
       if (later) later.old.set(key, old);
-      else this._setMemory(key, old.value as T, !old.present);
+      else this._setMemory(key, old.value as T, !old.present, true);
     }
   }
 
-  private _setMemory(key: BoxKey, value: T | undefined, deleted: boolean): void {
+  private _setMemory(key: BoxKey, value: T | undefined, deleted: boolean, undoing = false): void {
     const had = this._values.has(key);
     const old = had ? this._values.get(key) : undefined;
     if (deleted) {
       if (!had) return;
       this._values.delete(key);
       this._removeKey(key);
-      if (old instanceof StoredRecord) unlinkRecord(old);
+      if (old instanceof StoredRecord) unlinkRecord(old, undoing);
     } else {
       if (!had) this._insertKey(key);
       this._values.set(key, value as T);
-      if (old !== value && old instanceof StoredRecord) unlinkRecord(old);
+      if (old !== value && old instanceof StoredRecord) unlinkRecord(old, undoing);
       if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
     }
     this._valuesCache = undefined;
@@ -444,15 +454,27 @@ export class Box<T = unknown> {
     const n = list.length;
     if (n === 0 || list[n - 1]! < key) {
       list.push(key);
-      return;
+    } else if (this._replaying) {
+      // A compacted file holds its frames in the order they were last written, not in key order.
+      list.push(key);
+      this._keysUnsorted = true;
+    } else {
+      list.splice(lowerBound(list, key), 0, key);
     }
-    list.splice(lowerBound(list, key), 0, key);
   }
 
   private _removeKey(key: BoxKey): void {
     const list = (typeof key === 'number' ? this._intKeys : this._strKeys) as BoxKey[];
-    const i = lowerBound(list, key);
-    if (list[i] === key) list.splice(i, 1);
+    const i = this._keysUnsorted ? list.indexOf(key) : lowerBound(list, key);
+    if (i >= 0 && list[i] === key) list.splice(i, 1);
+  }
+
+  private _sortKeys(): void {
+    if (!this._keysUnsorted) return;
+    this._keysUnsorted = false;
+    this._intKeys.sort((a, b) => a - b);
+    // Text keys in ascending order of their characters (UTF-16 code units).
+    this._strKeys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
 
   // ---- compaction ----

@@ -20,6 +20,11 @@ interface Home {
 export abstract class StoredRecord {
   /** Where the instance lives; a private field, so records compare and print by their fields only. */
   #home: Home | undefined = undefined;
+  /**
+   * Where a record was until a failed write took it out again: `save()` then retries there
+   * instead of throwing at a screen that still holds the record.
+   */
+  #retryHome: Home | undefined = undefined;
 
   get storedBox(): RecordBox | undefined {
     return this.#home?.box;
@@ -34,7 +39,8 @@ export abstract class StoredRecord {
   }
 
   /** @internal store only */
-  static _setHome(record: StoredRecord, home: Home | undefined): void {
+  static _setHome(record: StoredRecord, home: Home | undefined, keepForRetry = false): void {
+    record.#retryHome = home === undefined && keepForRetry ? record.#home : undefined;
     record.#home = home;
   }
 
@@ -45,7 +51,7 @@ export abstract class StoredRecord {
 
   /** Writes the record again under its key (one new frame). Resolves when the file write is done. */
   save(): Promise<void> {
-    const home = this.#home;
+    const home = this.#home ?? this.#retryHome;
     if (!home) throw new Error(`${this.constructor.name} is not stored in a box`);
     return home.box.put(home.key, this);
   }
@@ -64,8 +70,8 @@ export function linkRecord(record: StoredRecord, box: RecordBox, key: BoxKey): v
 }
 
 /** Store-internal: the record left its box. */
-export function unlinkRecord(record: StoredRecord): void {
-  StoredRecord._setHome(record, undefined);
+export function unlinkRecord(record: StoredRecord, keepForRetry = false): void {
+  StoredRecord._setHome(record, undefined, keepForRetry);
 }
 
 /** Store-internal: whether storing `record` in `box` under `key` is allowed. */

@@ -1,4 +1,4 @@
-export { BinaryReader, DecodeError, NOT_ENOUGH_BYTES } from './BinaryReader';
+export { BinaryReader, DecodeError, NOT_ENOUGH_BYTES, PendingIntMap } from './BinaryReader';
 export { BinaryWriter } from './BinaryWriter';
 export { Box, COMPACT_EOF } from './Box';
 export { BoxStore, type BoxStoreOptions, defaultShouldCompact, type WriteErrorListener } from './BoxStore';

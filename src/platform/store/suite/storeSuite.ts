@@ -402,6 +402,9 @@ export const storeCases: StoreCase[] = [
           'listener told once',
         );
         eq(await e.port.readFile(`${name}.kvb`), concat(frameBytes(0, 'a'), frameBytes(0, 'b')), 'file');
+        // A screen still holding the record saves it again: the write is retried under its key.
+        await note.save();
+        eq(box.get(1), note, 'saved again after the failure');
         await e.store.close();
       }
     },
