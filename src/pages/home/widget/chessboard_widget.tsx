@@ -123,6 +123,8 @@ interface CellProps {
   readonly point: CustomPoint;
   readonly cell: CellView;
   readonly cellSize: number;
+  /** The first column of the group the cell is drawn in. */
+  readonly originColumn: number;
 }
 
 function sameElement(a: ReactElement, b: ReactElement): boolean {
@@ -140,11 +142,11 @@ function sameElement(a: ReactElement, b: ReactElement): boolean {
  * fresh elements, so a cell compares what they describe and redraws only when that changed.
  */
 const ChessboardCell = memo(
-  function ChessboardCell({ point, cell, cellSize }: CellProps) {
+  function ChessboardCell({ point, cell, cellSize, originColumn }: CellProps) {
     const box: CellBox = { width: cellSize - 0.5, height: cellSize };
     return (
       <svg
-        x={point.x * cellSize + 0.5}
+        x={(point.x - originColumn) * cellSize + 0.5}
         y={point.y * cellSize + 0.5}
         width={box.width}
         height={box.height}
@@ -163,39 +165,90 @@ const ChessboardCell = memo(
   (a, b) =>
     a.point === b.point &&
     a.cellSize === b.cellSize &&
+    a.originColumn === b.originColumn &&
     a.cell.kind === b.cell.kind &&
     a.cell.ties === b.cell.ties &&
     a.cell.stake === b.cell.stake &&
     sameElement(a.cell.element, b.cell.element),
 );
 
+/**
+ * Cells are drawn in groups of a few columns, each its own small svg. A new hand changes one
+ * group or two at the end of a road, so React skips the others whole and the browser repaints
+ * only the area of the groups that changed, however long the road has grown.
+ */
+const GROUP_COLUMNS = 6;
+
+interface CellGroupProps {
+  readonly group: number;
+  /** What the group's cells show; a cell view is fully described by its kind, ties and stake. */
+  readonly signature: string;
+  readonly cells: readonly (readonly [CustomPoint, CellView])[];
+  readonly cellSize: number;
+  readonly height: number;
+}
+
+const CellGroup = memo(
+  function CellGroup({ group, cells, cellSize, height }: CellGroupProps) {
+    const originColumn = group * GROUP_COLUMNS;
+    return (
+      <svg
+        className="chessboard-cells"
+        aria-hidden="true"
+        width={GROUP_COLUMNS * cellSize}
+        height={height}
+        style={{ position: 'absolute', left: originColumn * cellSize, top: 0 }}
+      >
+        {cells.map(([point, cell]) => (
+          <ChessboardCell
+            key={point.key}
+            point={point}
+            cell={cell}
+            cellSize={cellSize}
+            originColumn={originColumn}
+          />
+        ))}
+      </svg>
+    );
+  },
+  (a, b) => a.signature === b.signature && a.cellSize === b.cellSize && a.height === b.height,
+);
+
 function ChessboardCells({
   itemNotifier,
   cellSize,
-  width,
   height,
 }: {
   readonly itemNotifier: ValueNotifier<CellViewMap>;
   readonly cellSize: number;
-  readonly width: number;
   readonly height: number;
 }) {
   const cells = useSyncExternalStore(itemNotifier.subscribe, () => itemNotifier.value);
-  const children: ReactNode[] = [];
+  const groups = new Map<number, { signature: string; cells: [CustomPoint, CellView][] }>();
   for (const [point, cell] of cells) {
-    children.push(<ChessboardCell key={point.key} point={point} cell={cell} cellSize={cellSize} />);
+    const index = Math.floor(point.x / GROUP_COLUMNS);
+    let group = groups.get(index);
+    if (!group) {
+      group = { signature: '', cells: [] };
+      groups.set(index, group);
+    }
+    group.cells.push([point, cell]);
+    group.signature += `${point.key}:${cell.kind}:${cell.ties ?? ''}:${cell.stake ?? ''};`;
   }
-  return (
-    <svg
-      className="chessboard-cells"
-      aria-hidden="true"
-      width={width}
-      height={height}
-      style={{ position: 'absolute', left: 0, top: 0 }}
-    >
-      {children}
-    </svg>
-  );
+  const children: ReactNode[] = [];
+  for (const [index, group] of groups) {
+    children.push(
+      <CellGroup
+        key={index}
+        group={index}
+        signature={group.signature}
+        cells={group.cells}
+        cellSize={cellSize}
+        height={height}
+      />,
+    );
+  }
+  return <>{children}</>;
 }
 
 export interface ChessboardWidgetProps {
@@ -224,7 +277,7 @@ export const ChessboardWidget = memo(function ChessboardWidget({
         cellSize={cellSize}
         lineStep={lineStep}
       />
-      <ChessboardCells itemNotifier={itemNotifier} cellSize={cellSize} width={width} height={height} />
+      <ChessboardCells itemNotifier={itemNotifier} cellSize={cellSize} height={height} />
     </div>
   );
 });
