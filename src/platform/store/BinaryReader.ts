@@ -20,6 +20,7 @@ export class BinaryReader {
   limit: number;
   private readonly _ascii: ((start: number, end: number) => string) | undefined;
   private _pool: Uint8Array | undefined;
+  private _texts: Array<string | undefined> | undefined;
   private _poolUsed = 0;
 
   constructor(
@@ -76,7 +77,42 @@ export class BinaryReader {
     this._need(n);
     const start = this.pos;
     this.pos += n;
+    if (n <= SHORT_TEXT && n > 0) return this._shortText(start, n);
     return decodeUtf8(this.bytes, start, start + n, this._ascii);
+  }
+
+  /**
+   * Short texts through a small cache: a box's records repeat the same short values (amounts,
+   * times, code lists) thousands of times, and one shared text is both faster to get than a
+   * new one and smaller to keep.
+   */
+  private _shortText(start: number, n: number): string {
+    const bytes = this.bytes;
+    let hash = n;
+    let ascii = 0;
+    for (let i = start; i < start + n; i++) {
+      const b = bytes[i]!;
+      hash = Math.imul(hash ^ b, 16777619);
+      ascii |= b;
+    }
+    if (ascii > 0x7f) return decodeUtf8(bytes, start, start + n, this._ascii);
+    this._texts ??= new Array<string | undefined>(TEXT_CACHE).fill(undefined);
+    const cache = this._texts;
+    const slot = (hash >>> 0) & (TEXT_CACHE - 1);
+    const hit = cache[slot];
+    if (hit !== undefined && hit.length === n) {
+      let same = true;
+      for (let i = 0; i < n; i++) {
+        if (hit.charCodeAt(i) !== bytes[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return hit;
+    }
+    const text = decodeUtf8(bytes, start, start + n, this._ascii);
+    cache[slot] = text;
+    return text;
   }
 
   /** u32 byte count, then UTF-8. */
@@ -266,6 +302,8 @@ function toInt(d: number): number {
 }
 
 const POOL_CHUNK = 1 << 20;
+const SHORT_TEXT = 24;
+const TEXT_CACHE = 1024;
 
 /** An int → int map checked at open and decoded on first use (see `readIntMapLater`). */
 export class PendingIntMap {

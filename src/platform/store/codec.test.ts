@@ -1,4 +1,5 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader, DecodeError } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
@@ -215,5 +216,27 @@ describe('CRC-32', () => {
     const data = new Uint8Array(100_000).map((_, i) => (i * 7919 + (i >> 3)) & 0xff);
     for (let n = 0; n <= 300; n++) expect(crc32(data, 5, 5 + n)).toBe(zlibCrc32(data.subarray(5, 5 + n)));
     expect(crc32(data)).toBe(zlibCrc32(data));
+  });
+});
+
+describe('texts', () => {
+  it('round-trip any texts, short ones through the reader cache included', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(fc.string({ maxLength: 30 }), fc.constantFrom('0', '1', '10', '01', 'BP', 'PB')), {
+          maxLength: 200,
+        }),
+        (texts) => {
+          const w = new BinaryWriter(registry());
+          for (const t of texts) w.write(t);
+          const bytes = w.toBytes();
+          const r = new BinaryReader(bytes, registry());
+          const back: unknown[] = [];
+          while (r.pos < bytes.length) back.push(r.read());
+          expect(back).toEqual(texts);
+        },
+      ),
+      { numRuns: 200 },
+    );
   });
 });
