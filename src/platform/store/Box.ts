@@ -409,7 +409,8 @@ export class Box<T = unknown> {
     this._pending.splice(this._pending.indexOf(batch), 1);
     if (!this._compactionAsked && this._host.shouldCompact(this._deletedCount, this._frames.size)) {
       this._compactionAsked = true;
-      this._enqueue(() => this._compact()).catch((error) => {
+      // Cleared when it has run: a compaction asked for while one waits or runs is dropped.
+      this._enqueue(() => this._compact().finally(() => (this._compactionAsked = false))).catch((error) => {
         this._host.log(
           `Compaction of ${this.name} failed: ${error instanceof Error ? error.message : error}`,
         );
@@ -480,7 +481,6 @@ export class Box<T = unknown> {
   // ---- compaction ----
 
   private async _compact(): Promise<void> {
-    this._compactionAsked = false;
     const file = this._file;
     if (!file || this._closed) return;
     const port = this._host.port;
