@@ -74,3 +74,19 @@ test.describe('on a landscape phone', () => {
     await page.screenshot({ path: 'test-results/screens/home-812x375.png' });
   });
 });
+
+test.describe('start-up', () => {
+  test('a second window of the app names the problem instead of opening the boxes twice', async ({
+    page,
+    context,
+  }) => {
+    await openLogin(page);
+    const second = await context.newPage();
+    await second.goto('./');
+    await expect(second.getByTestId('startup-error')).toContainText('应用已在其他窗口打开');
+    await second.screenshot({ path: 'test-results/screens/startup-locked-375x812.png' });
+    // The first window keeps working.
+    await page.getByText('游客登录', { exact: true }).tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  });
+});
