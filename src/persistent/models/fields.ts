@@ -152,6 +152,12 @@ export const field = {
 /** Codec identity of the spec: equal when of the same class, hashed by type id. */
 export abstract class RecordAdapter {
   abstract readonly typeId: number;
+  /**
+   * Every codec here reads its body into a `FieldTable`, which takes any field table (a
+   * missing or foreign field gets its default), so the store can check a record at open and
+   * build it on first use.
+   */
+  readonly buildOnFirstUse = true;
 
   equals(other: unknown): boolean {
     return other instanceof RecordAdapter && other.constructor === this.constructor;

@@ -242,6 +242,131 @@ export class BinaryReader {
     return BigInt(text);
   }
 
+  /** Moves past `n` bytes of the frame. */
+  private _skip(n: number): void {
+    this._need(n);
+    this.pos += n;
+  }
+
+  /** Checks `n` bytes of UTF-8 without keeping a text (ASCII, the usual case, is only scanned). */
+  private _checkUtf8(n: number): void {
+    this._need(n);
+    const bytes = this.bytes;
+    const view = this._view;
+    const start = this.pos;
+    const end = start + n;
+    // Four bytes at a time: a byte of 0x80 or more sets its top bit in the OR.
+    let high = 0;
+    let i = start;
+    for (const end4 = end - 3; i < end4; i += 4) high |= view.getInt32(i, true);
+    for (; i < end; i++) high |= bytes[i]!;
+    this.pos = end;
+    if ((high & 0x80808080) !== 0) decodeUtf8(bytes, start, end);
+  }
+
+  private _checkKey(): void {
+    const kind = this.readByte();
+    if (kind === 0) this._skip(4);
+    else if (kind === 1) this._checkUtf8(this.readByte());
+    else throw new DecodeError('Unsupported key type. Frame might be corrupted.');
+  }
+
+  /**
+   * Walks one tagged value without building it, failing where and as `read` would. Returns
+   * false when it meets a record whose codec has to build it to know whether it can (the
+   * caller then reads the value instead); the position is then somewhere inside the value.
+   */
+  checkValue(): boolean {
+    const tag = this.readByte();
+    switch (tag) {
+      case Tag.null:
+        return true;
+      case Tag.int:
+      case Tag.double:
+      case Tag.dateTime:
+        this._skip(8);
+        return true;
+      case Tag.bool:
+        this._skip(1);
+        return true;
+      case Tag.string:
+        this._checkUtf8(this.readUint32());
+        return true;
+      case Tag.byteList:
+      case Tag.boolList:
+        this._skip(this.readUint32());
+        return true;
+      case Tag.intList:
+      case Tag.doubleList:
+        this._skip(this.readUint32() * 8);
+        return true;
+      case Tag.stringList: {
+        const n = this.readUint32();
+        for (let i = 0; i < n; i++) this._checkUtf8(this.readUint32());
+        return true;
+      }
+      case Tag.list: {
+        const n = this.readUint32();
+        for (let i = 0; i < n; i++) if (!this.checkValue()) return false;
+        return true;
+      }
+      case Tag.map: {
+        const n = this.readUint32();
+        const bytes = this.bytes;
+        for (let i = 0; i < n; i++) {
+          const p = this.pos;
+          if (p + 18 <= this.limit && bytes[p] === Tag.int && bytes[p + 9] === Tag.int) {
+            this.pos = p + 18;
+          } else if (!this.checkValue() || !this.checkValue()) {
+            return false;
+          }
+        }
+        return true;
+      }
+      case Tag.linkList: {
+        const n = this.readUint32();
+        this._skip(this.readByte());
+        for (let i = 0; i < n; i++) this._checkKey();
+        return true;
+      }
+      case Tag.bigInt:
+        this.readBigInt();
+        return true;
+      case Tag.dateTimeWithZone:
+        this._skip(8);
+        this._skip(1);
+        return true;
+      default: {
+        const adapter = tag >= Tag.recordBase ? this._registry.byTypeId(tag - Tag.recordBase) : undefined;
+        if (!adapter) {
+          throw new DecodeError(
+            `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
+          );
+        }
+        return adapter.buildOnFirstUse === true && this.checkFields();
+      }
+    }
+  }
+
+  /** A record body of fields (u8 count, then a u8 field number and a tagged value each), walked. */
+  checkFields(): boolean {
+    const n = this.readByte();
+    for (let i = 0; i < n; i++) {
+      this._skip(1);
+      if (!this.checkValue()) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Whether the value at the position is a record whose codec builds it on first use: such a
+   * value is checked at open (`checkValue`) and read when it is first asked for.
+   */
+  isLaterRecord(): boolean {
+    const tag = this.pos < this.limit ? this.bytes[this.pos]! : 0;
+    return tag >= Tag.recordBase && this._registry.byTypeId(tag - Tag.recordBase)?.buildOnFirstUse === true;
+  }
+
   /** A tagged value. */
   read(): unknown {
     const tag = this.readByte();

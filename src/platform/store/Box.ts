@@ -44,6 +44,18 @@ interface Batch {
 
 const COPY_BUFFER = 64000;
 
+/**
+ * A record read from the file but not built yet: where its value starts in the file's bytes
+ * (held by the reader, which the last of these keeps alive) and where its frame's value ends.
+ */
+class Unbuilt {
+  constructor(
+    readonly reader: BinaryReader,
+    readonly start: number,
+    readonly limit: number,
+  ) {}
+}
+
 /** Compaction's "Unexpected EOF." and other texts of the file-format Part. */
 export const COMPACT_EOF = 'Could not compact box: Unexpected EOF.';
 
@@ -55,7 +67,8 @@ export const COMPACT_EOF = 'Could not compact box: Unexpected EOF.';
 export class Box<T = unknown> {
   readonly name: string;
   readonly fileName: string;
-  private readonly _values = new Map<BoxKey, T>();
+  /** A record checked at open but not yet asked for is held as an `Unbuilt` until then. */
+  private readonly _values = new Map<BoxKey, T | Unbuilt>();
   private readonly _intKeys: number[] = [];
   private readonly _strKeys: string[] = [];
   /** The frame in the file that holds each key's value (the file's view, set when written). */
@@ -166,30 +179,61 @@ export class Box<T = unknown> {
       try {
         key = reader.readKey();
         deleted = reader.pos >= limit;
-        value = deleted ? undefined : reader.read();
+        if (deleted) {
+          value = undefined;
+        } else if (reader.isLaterRecord()) {
+          // Checked now, so that a record that cannot be read still fails the open; built
+          // when first asked for (most saved games are never looked at in a session).
+          const start = reader.pos;
+          if (reader.checkValue()) {
+            value = new Unbuilt(reader, start, limit);
+          } else {
+            reader.pos = start;
+            value = reader.read();
+          }
+        } else {
+          value = reader.read();
+        }
       } catch (error) {
         const message =
           error instanceof DecodeError ? error.message : `Could not read frame at ${p}: ${error}`;
         throw new StoreError('corrupt', message, { fileName: this.fileName, cause: error });
       }
-      this._replayFrame(key, value as T, deleted, p, frameLength);
+      this._replayFrame(key, value as T | Unbuilt, deleted, p, frameLength);
       p += frameLength;
     }
     return p;
   }
 
-  private _replayFrame(key: BoxKey, value: T, deleted: boolean, offset: number, length: number): void {
-    const had = this._frames.has(key);
-    if (deleted) {
-      if (!had) return;
+  /**
+   * While replaying nothing is pending, so memory and the file's view hold the same keys and
+   * one lookup answers for both: a new key costs its two insertions and nothing more.
+   */
+  private _replayFrame(
+    key: BoxKey,
+    value: T | Unbuilt,
+    deleted: boolean,
+    offset: number,
+    length: number,
+  ): void {
+    const loc = this._frames.get(key);
+    if (loc === undefined) {
+      if (deleted) return;
+      this._frames.set(key, { offset, length });
+      this._insertKey(key);
+      this._values.set(key, value);
+      if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
+    } else {
       this._deletedCount++;
-      this._frames.delete(key);
-      this._setMemory(key, undefined, true);
-      return;
+      if (deleted) {
+        this._frames.delete(key);
+        this._setMemory(key, undefined, true);
+        return;
+      }
+      loc.offset = offset;
+      loc.length = length;
+      this._setMemory(key, value, false);
     }
-    if (had) this._deletedCount++;
-    this._frames.set(key, { offset, length });
-    this._setMemory(key, value, false);
     if (typeof key === 'number' && key > this._autoIncrement) this._autoIncrement = key;
   }
 
@@ -215,9 +259,10 @@ export class Box<T = unknown> {
   /** Values in box order. The same array until the box changes. */
   get values(): readonly T[] {
     if (!this._valuesCache) {
-      const out: T[] = [];
-      for (const k of this._intKeys) out.push(this._values.get(k)!);
-      for (const k of this._strKeys) out.push(this._values.get(k)!);
+      const out = new Array<T>(this._values.size);
+      let i = 0;
+      for (const k of this._intKeys) out[i++] = this._valueOf(k);
+      for (const k of this._strKeys) out[i++] = this._valueOf(k);
       this._valuesCache = out;
     }
     return this._valuesCache;
@@ -228,7 +273,21 @@ export class Box<T = unknown> {
   }
 
   get(key: BoxKey): T | undefined {
-    return this._values.get(key);
+    return this._values.has(key) ? this._valueOf(key) : undefined;
+  }
+
+  /** The value of a key that has one, built now if it had not been asked for yet. */
+  private _valueOf(key: BoxKey): T {
+    const v = this._values.get(key)!;
+    if (!(v instanceof Unbuilt)) return v;
+    const reader = v.reader;
+    reader.pos = v.start;
+    reader.limit = v.limit;
+    // Checked at open by the same rules, so this cannot fail.
+    const value = reader.read() as T;
+    this._values.set(key, value);
+    if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
+    return value;
   }
 
   keyAt(index: number): BoxKey | undefined {
@@ -238,7 +297,7 @@ export class Box<T = unknown> {
 
   getAt(index: number): T | undefined {
     const key = this.keyAt(index);
-    return key === undefined ? undefined : this._values.get(key);
+    return key === undefined ? undefined : this._valueOf(key);
   }
 
   /** Test and tool view of the file-side state. */
@@ -429,11 +488,11 @@ export class Box<T = unknown> {
     for (const [key, old] of batch.old) {
       const later = this._pending.find((b) => b.old.has(key));
       if (later) later.old.set(key, old);
-      else this._setMemory(key, old.value as T, !old.present, true);
+      else this._setMemory(key, old.value as T | Unbuilt, !old.present, true);
     }
   }
 
-  private _setMemory(key: BoxKey, value: T | undefined, deleted: boolean, undoing = false): void {
+  private _setMemory(key: BoxKey, value: T | Unbuilt | undefined, deleted: boolean, undoing = false): void {
     const had = this._values.has(key);
     const old = had ? this._values.get(key) : undefined;
     if (deleted) {
@@ -443,7 +502,7 @@ export class Box<T = unknown> {
       if (old instanceof StoredRecord) unlinkRecord(old, undoing);
     } else {
       if (!had) this._insertKey(key);
-      this._values.set(key, value as T);
+      this._values.set(key, value as T | Unbuilt);
       if (old !== value && old instanceof StoredRecord) unlinkRecord(old, undoing);
       if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
     }

@@ -15,7 +15,9 @@ const heldLocks = new Set<string>();
 
 const nativeCrc32: Crc32 | undefined =
   typeof (zlib as { crc32?: unknown }).crc32 === 'function'
-    ? (data, start, end) => zlib.crc32(data.subarray(start, end))
+    ? // A view made directly: `subarray` looks up the species constructor, which is a good
+      // part of the cost for frames of a few hundred bytes.
+      (data, start, end) => zlib.crc32(new Uint8Array(data.buffer, data.byteOffset + start, end - start))
     : undefined;
 
 export interface NodeFilePortOptions {

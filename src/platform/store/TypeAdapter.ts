@@ -11,6 +11,12 @@ export interface TypeAdapter<T> {
   readonly kind: abstract new (
     ...args: never[]
   ) => T;
+  /**
+   * Set when the body is a table of fields (u8 count, then a u8 field number and a tagged value
+   * each) and `read` builds a record from every such body without failing. The store then only
+   * checks such a record when it opens a box and builds it when it is first asked for.
+   */
+  readonly buildOnFirstUse?: boolean;
   read(reader: BinaryReader): T;
   write(writer: BinaryWriter, value: T): void;
 }
