@@ -313,14 +313,17 @@ export class BinaryReader {
       case Tag.map: {
         const n = this.readUint32();
         const bytes = this.bytes;
-        for (let i = 0; i < n; i++) {
-          const p = this.pos;
-          if (p + 18 <= this.limit && bytes[p] === Tag.int && bytes[p + 9] === Tag.int) {
-            this.pos = p + 18;
-          } else if (!this.checkValue() || !this.checkValue()) {
-            return false;
-          }
+        // The program's maps are int → int: while the pairs fit the frame, only their two tag
+        // bytes need a look.
+        let i = 0;
+        let p = this.pos;
+        const fit = Math.min(n, Math.floor((this.limit - p) / 18));
+        while (i < fit && bytes[p] === Tag.int && bytes[p + 9] === Tag.int) {
+          p += 18;
+          i++;
         }
+        this.pos = p;
+        for (; i < n; i++) if (!this.checkValue() || !this.checkValue()) return false;
         return true;
       }
       case Tag.linkList: {

@@ -71,8 +71,18 @@ export class Box<T = unknown> {
   private readonly _values = new Map<BoxKey, T | Unbuilt>();
   private readonly _intKeys: number[] = [];
   private readonly _strKeys: string[] = [];
-  /** The frame in the file that holds each key's value (the file's view, set when written). */
-  private readonly _frames = new Map<BoxKey, FrameLoc>();
+  /**
+   * The frame in the file that holds each key's value (the file's view, set when written).
+   * Made from the replay's list on first need: most opens of a box are never followed by a
+   * write to it, and 10,000 map entries were a good part of the open time.
+   */
+  private _frameMap: Map<BoxKey, FrameLoc> | undefined;
+  /** The frames the replay applied, in file order; a length of -1 is a deletion. */
+  private _replayed: { keys: BoxKey[]; offsets: number[]; lengths: number[] } | undefined = {
+    keys: [],
+    offsets: [],
+    lengths: [],
+  };
   private _deletedCount = 0;
   private _autoIncrement = -1;
   private _writeOffset = 0;
@@ -206,8 +216,8 @@ export class Box<T = unknown> {
   }
 
   /**
-   * While replaying nothing is pending, so memory and the file's view hold the same keys and
-   * one lookup answers for both: a new key costs its two insertions and nothing more.
+   * While replaying nothing is pending, so memory answers for the file's view too; a value
+   * frame costs one map insertion (the size tells whether the key is new).
    */
   private _replayFrame(
     key: BoxKey,
@@ -216,25 +226,45 @@ export class Box<T = unknown> {
     offset: number,
     length: number,
   ): void {
-    const loc = this._frames.get(key);
-    if (loc === undefined) {
-      if (deleted) return;
-      this._frames.set(key, { offset, length });
-      this._insertKey(key);
-      this._values.set(key, value);
-      if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
-    } else {
+    const values = this._values;
+    const log = this._replayed!;
+    if (deleted) {
+      if (!values.has(key)) return;
       this._deletedCount++;
-      if (deleted) {
-        this._frames.delete(key);
-        this._setMemory(key, undefined, true);
-        return;
-      }
-      loc.offset = offset;
-      loc.length = length;
-      this._setMemory(key, value, false);
+      this._setMemory(key, undefined, true);
+      length = -1;
+    } else {
+      const size = values.size;
+      // A value it replaces was read by this replay and never handed out: nothing to unlink.
+      values.set(key, value);
+      if (values.size !== size) this._insertKey(key);
+      else this._deletedCount++;
+      if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
+      if (typeof key === 'number' && key > this._autoIncrement) this._autoIncrement = key;
     }
-    if (typeof key === 'number' && key > this._autoIncrement) this._autoIncrement = key;
+    log.keys.push(key);
+    log.offsets.push(offset);
+    log.lengths.push(length);
+  }
+
+  /** The file's view: current key → its frame. */
+  private get _frames(): Map<BoxKey, FrameLoc> {
+    let frames = this._frameMap;
+    if (frames === undefined) {
+      frames = new Map();
+      const log = this._replayed;
+      if (log) {
+        const { keys, offsets, lengths } = log;
+        for (let i = 0; i < keys.length; i++) {
+          const length = lengths[i]!;
+          if (length < 0) frames.delete(keys[i]!);
+          else frames.set(keys[i]!, { offset: offsets[i]!, length });
+        }
+      }
+      this._frameMap = frames;
+      this._replayed = undefined;
+    }
+    return frames;
   }
 
   // ---- reading (memory only) ----
