@@ -6,7 +6,7 @@ import { BettingBaseSettingData } from './models/BettingBaseSettingData';
 import type { BettingCodeGroupData } from './models/BettingCodeGroupData';
 import type { BettingRoadMapData } from './models/BettingRoadMapData';
 
-/** Typed accessors of the stored settings, the current selections and round codes (Part 6.1). */
+/** Typed accessors of the stored settings, the current selections and round codes. */
 export class DataBox {
   /** The stored base-code record; created with its defaults (and stored) on first use. */
   static get baseCodeBox(): BaseCodeData {

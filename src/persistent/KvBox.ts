@@ -19,7 +19,7 @@ export type GlobalValue = unknown;
 /** The directory of the origin-private file system that holds the app's box files. */
 export const OPFS_DIRECTORY = 'boxes';
 
-/** The four boxes of the app, opened once at start-up and kept open (Part 6.1). */
+/** The four boxes of the app, opened once at start-up and kept open. */
 export class KvBox {
   private static _store: BoxStore | undefined;
   private static _global: Box<GlobalValue> | undefined;

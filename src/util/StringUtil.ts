@@ -1,4 +1,4 @@
-/** Text helpers: round codes and time texts (Part 6.1), road-map texts (Part 5.5). */
+/** Text helpers: round codes and time texts of the stored games, road-map texts. */
 export class StringUtil {
   /**
    * The local date and time in the platform's standard text form: four-digit year, "-",

@@ -23,8 +23,9 @@ export interface HistoryGameSaveFields {
 /**
  * Own, enumerable accessor for `betMap` (spreads, JSON and deep equality see it like a data
  * field). A box of 10,000 saved games holds some 400,000 bet marks: building all those maps
- * at open is most of the open time, so a game read from a file decodes its map when first
- * asked for it (the bytes were checked at open, so decoding cannot fail).
+ * is most of the cost of building every game (a list of the saved games does), so a game read
+ * from a file decodes its map when first asked for it (the bytes were checked when the box
+ * was opened, so decoding cannot fail).
  */
 const betMapProperty: PropertyDescriptor = {
   enumerable: true,

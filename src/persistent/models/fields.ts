@@ -149,7 +149,7 @@ export const field = {
   },
 };
 
-/** Codec identity of the spec: equal when of the same class, hashed by type id. */
+/** Codec identity: equal when of the same class, hashed by type id. */
 export abstract class RecordAdapter {
   abstract readonly typeId: number;
   /**

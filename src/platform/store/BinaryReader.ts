@@ -1,7 +1,7 @@
 import type { AdapterRegistry } from './TypeAdapter';
 import { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
 
-/** The decoding errors of the file-format Part, with its texts. */
+/** A frame that cannot be decoded; the texts are fixed (tools and tests match them). */
 export class DecodeError extends Error {
   override readonly name = 'DecodeError';
 }

@@ -111,7 +111,7 @@ export class BinaryWriter {
     this.writeBytes(bytes);
   }
 
-  /** A tagged value, the tag chosen in the order of the file-format Part. */
+  /** A tagged value, the tag chosen in the box format's fixed order (null, int, double, … records). */
   write(value: unknown): void {
     if (value === null || value === undefined) {
       this.writeByte(Tag.null);

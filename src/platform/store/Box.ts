@@ -56,7 +56,7 @@ class Unbuilt {
   ) {}
 }
 
-/** Compaction's "Unexpected EOF." and other texts of the file-format Part. */
+/** Compaction's "Unexpected EOF.": a fixed text, which tools and tests match. */
 export const COMPACT_EOF = 'Could not compact box: Unexpected EOF.';
 
 /**
@@ -105,7 +105,7 @@ export class Box<T = unknown> {
     this.fileName = `${name}.kvb`;
   }
 
-  /** Opening a box (file-format Part, "Opening a box"); `name` is already lower-cased. */
+  /** Opens a box: lock, files, one read of the whole file, replay; `name` is already lower-cased. */
   static async open<T>(host: BoxHost, name: string): Promise<Box<T>> {
     const box = new Box<T>(host, name);
     try {

@@ -7,13 +7,13 @@ import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
 export type WriteErrorListener = (error: StoreError, info: { box: string; fileName: string }) => void;
 
 export interface BoxStoreOptions {
-  /** Compaction rule; the file-format Part's (D > 60 and D / N > 0.15) unless a test sets another. */
+  /** Compaction rule: D > 60 and D / N > 0.15 (the box file's own rule) unless a test sets another. */
   shouldCompact?: (deleted: number, current: number) => boolean;
   /** Where the store's own lines go ("Recovering corrupted box.", "Restoring compacted file."). */
   log?: (line: string) => void;
 }
 
-/** The rule of the file-format Part: D > 60 and D / N > 0.15, N = 0 counting as infinite. */
+/** The box file's compaction rule: D > 60 and D / N > 0.15, N = 0 counting as infinite. */
 export function defaultShouldCompact(deleted: number, current: number): boolean {
   return deleted > 60 && (current === 0 || deleted / current > 0.15);
 }

@@ -1,6 +1,6 @@
 /**
  * The store's one error class. `code` is stable (callers switch on it, never on the text);
- * `message` keeps the file-format Part's texts ("Not enough bytes available." …) verbatim;
+ * `message` keeps the store's fixed texts ("Not enough bytes available." …) verbatim;
  * `fileName` names the box file concerned; `cause` holds the platform's original error.
  */
 export type StoreErrorCode =

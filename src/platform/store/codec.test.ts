@@ -59,7 +59,7 @@ function frame(key: number | string, value: unknown, deleted = false): Uint8Arra
   return w.toBytes();
 }
 
-describe('worked examples of the file-format Part', () => {
+describe('worked examples of the box file format', () => {
   it('"testMode" set to false (L = 20)', () => {
     expect(toHex(frame('testMode', false))).toBe(
       toHex(fromHex('14 00 00 00 | 01 08 74 65 73 74 4d 6f 64 65 | 03 00 | 56 d4 b4 55')),

@@ -24,7 +24,7 @@ export class DateTimeWithZone {
   }
 }
 
-/** The value tags of the file-format Part. */
+/** The value tags of the box file format. */
 export const Tag = {
   null: 0,
   int: 1,
