@@ -8,22 +8,12 @@ import { CockroachRoadLogic } from '@/pages/home/widget/cockroachRoad/logic';
 import { RecordLogic } from '@/pages/home/widget/record/logic';
 import { SmallRoadLogic } from '@/pages/home/widget/smallRoad/logic';
 import { TableRecordLogic } from '@/pages/home/widget/table_record_logic';
+import { mulberry32 } from './random';
 
 const SIZES = [80, 300, 1000] as const;
 const HANDS_PER_ROUND = 400;
 const ROUNDS = 9;
 const TARGET_US_AT_300 = 100;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomResult(random: () => number): RecordType {
   const v = random();

@@ -15,6 +15,7 @@ import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { HistoryGameSaveDataAdapter } from '@/persistent/models/HistoryGameSaveData.g';
 import { type Box, BoxStore } from '@/platform/store';
 import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { mulberry32 } from './random';
 
 const GAMES = 10_000;
 const HANDS = 80;
@@ -26,17 +27,6 @@ const GAMES_BOX = 'HistoryGameSaveDataBoxKey';
 const gamesFile = `${GAMES_BOX.toLowerCase()}.kvb`;
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function makeGame(random: () => number, i: number): HistoryGameSaveData {
   let recordStr = '';
