@@ -80,7 +80,9 @@ export function showExitDialog(): Promise<boolean | null> {
   );
 }
 
+/** The only part of the screen that shows the table controller's own state (the round code). */
 function StatusLine({ logic }: { logic: HomeLogic }) {
+  useController(logic);
   return (
     <div className="home__status" style={{ fontSize: sp(9), gap: w(24), paddingLeft: w(6) }}>
       <span>版本号：v{APP_VERSION}</span>
@@ -111,7 +113,8 @@ function MenuColumn({ logic, width }: { logic: HomeLogic; width: number }) {
 
 /** The game table: road panels, bead plate, counts, result buttons, status line and menu. */
 export function HomePage({ logic }: { logic: HomeLogic }) {
-  useController(logic);
+  // Not bound to the controller: a hand would build the whole screen again. The panels follow
+  // their own controllers and the status line the table's.
   const lastPopTime = useRef<number | undefined>(undefined);
   useBackGuard(() => {
     const now = Date.now();

@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import type { CustomPoint } from '@/baccarat_core/CustomPoint';
 import { PointMap } from '@/baccarat_core/PointMap';
@@ -28,28 +27,6 @@ export const RoadColors = {
 /** The diagonal of a tie mark and of a cockroach-road cell: a rising bar like "/". */
 export const RISING_BAR_RAD = -0.7853975;
 
-/** An observable value: the panel writes a fresh map of cell views into it on every rebuild. */
-export class ValueNotifier<T> {
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-}
-
 /**
  * One drawn cell. Besides the element, it carries what the cell shows in plain values, which
  * the board writes as data attributes so that a road can be read back from the page.
@@ -64,17 +41,39 @@ export interface CellView {
 
 export type CellViewMap = PointMap<CellView>;
 
+/**
+ * One view per distinct cell, built on first use: the panels rebuild their whole map on every
+ * hand, and handing the board the same view objects lets it skip the unchanged cells and
+ * groups by identity, with no garbage per cell.
+ */
+export function sharedCellViews<K>(build: (key: K) => CellView): (key: K) => CellView {
+  const views = new Map<K, CellView>();
+  return (key) => {
+    let view = views.get(key);
+    if (view === undefined) {
+      view = build(key);
+      views.set(key, view);
+    }
+    return view;
+  };
+}
+
 export function newCellViewMap(): CellViewMap {
   return new PointMap<CellView>();
 }
 
-/** The size of the box a cell view is drawn in; views centre themselves in it. */
+/**
+ * The box a cell view is drawn in, in the coordinates of its group: its corner at (`x`, `y`).
+ * Views centre themselves in it.
+ */
 export interface CellBox {
+  readonly x: number;
+  readonly y: number;
   readonly width: number;
   readonly height: number;
 }
 
-const CellBoxContext = createContext<CellBox>({ width: 0, height: 0 });
+const CellBoxContext = createContext<CellBox>({ x: 0, y: 0, width: 0, height: 0 });
 
 export function useCellBox(): CellBox {
   return useContext(CellBoxContext);
@@ -138,20 +137,19 @@ function sameElement(a: ReactElement, b: ReactElement): boolean {
 
 /**
  * A cell box: `cellSize` − 0.5 wide, `cellSize` tall, its corner half a pixel inside the grid
- * lines. A nested svg clips whatever the view draws beyond the box. Each hand hands the board
- * fresh elements, so a cell compares what they describe and redraws only when that changed.
+ * lines. The cell is a plain group whose views draw at the box's place: no nested svg, clip or
+ * offset transform per cell, since each of those is a paint chunk of its own that the browser
+ * sorts through again on every frame. Every view stays inside its box, so nothing needs
+ * clipping. A cell is drawn again only when its view is another one
+ * that describes something else.
  */
 const ChessboardCell = memo(
   function ChessboardCell({ point, cell, cellSize, originColumn }: CellProps) {
-    const box: CellBox = { width: cellSize - 0.5, height: cellSize };
+    const x = (point.x - originColumn) * cellSize + 0.5;
+    const y = point.y * cellSize + 0.5;
+    const box = useMemo<CellBox>(() => ({ x, y, width: cellSize - 0.5, height: cellSize }), [x, y, cellSize]);
     return (
-      <svg
-        x={(point.x - originColumn) * cellSize + 0.5}
-        y={point.y * cellSize + 0.5}
-        width={box.width}
-        height={box.height}
-        overflow="hidden"
-        aria-hidden="true"
+      <g
         data-col={point.x}
         data-row={point.y}
         data-kind={cell.kind}
@@ -159,17 +157,18 @@ const ChessboardCell = memo(
         data-stake={cell.stake}
       >
         <CellBoxContext.Provider value={box}>{cell.element}</CellBoxContext.Provider>
-      </svg>
+      </g>
     );
   },
   (a, b) =>
     a.point === b.point &&
     a.cellSize === b.cellSize &&
     a.originColumn === b.originColumn &&
-    a.cell.kind === b.cell.kind &&
-    a.cell.ties === b.cell.ties &&
-    a.cell.stake === b.cell.stake &&
-    sameElement(a.cell.element, b.cell.element),
+    (a.cell === b.cell ||
+      (a.cell.kind === b.cell.kind &&
+        a.cell.ties === b.cell.ties &&
+        a.cell.stake === b.cell.stake &&
+        sameElement(a.cell.element, b.cell.element))),
 );
 
 /**
@@ -181,11 +180,23 @@ const GROUP_COLUMNS = 6;
 
 interface CellGroupProps {
   readonly group: number;
-  /** What the group's cells show; a cell view is fully described by its kind, ties and stake. */
-  readonly signature: string;
   readonly cells: readonly (readonly [CustomPoint, CellView])[];
   readonly cellSize: number;
   readonly height: number;
+}
+
+/**
+ * The points are interned and the panels hand out one shared view per kind of cell, so a
+ * group that shows the same cells holds the same objects in the same order.
+ */
+function sameCells(a: CellGroupProps['cells'], b: CellGroupProps['cells']): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x[0] !== y[0] || x[1] !== y[1]) return false;
+  }
+  return true;
 }
 
 const CellGroup = memo(
@@ -211,42 +222,31 @@ const CellGroup = memo(
       </svg>
     );
   },
-  (a, b) => a.signature === b.signature && a.cellSize === b.cellSize && a.height === b.height,
+  (a, b) => a.cellSize === b.cellSize && a.height === b.height && sameCells(a.cells, b.cells),
 );
 
 function ChessboardCells({
-  itemNotifier,
+  cells,
   cellSize,
   height,
 }: {
-  readonly itemNotifier: ValueNotifier<CellViewMap>;
+  readonly cells: CellViewMap;
   readonly cellSize: number;
   readonly height: number;
 }) {
-  const cells = useSyncExternalStore(itemNotifier.subscribe, () => itemNotifier.value);
-  const groups = new Map<number, { signature: string; cells: [CustomPoint, CellView][] }>();
+  const groups = new Map<number, [CustomPoint, CellView][]>();
   for (const [point, cell] of cells) {
     const index = Math.floor(point.x / GROUP_COLUMNS);
     let group = groups.get(index);
     if (!group) {
-      group = { signature: '', cells: [] };
+      group = [];
       groups.set(index, group);
     }
-    group.cells.push([point, cell]);
-    group.signature += `${point.key}:${cell.kind}:${cell.ties ?? ''}:${cell.stake ?? ''};`;
+    group.push([point, cell]);
   }
   const children: ReactNode[] = [];
   for (const [index, group] of groups) {
-    children.push(
-      <CellGroup
-        key={index}
-        group={index}
-        signature={group.signature}
-        cells={group.cells}
-        cellSize={cellSize}
-        height={height}
-      />,
-    );
+    children.push(<CellGroup key={index} group={index} cells={group} cellSize={cellSize} height={height} />);
   }
   return <>{children}</>;
 }
@@ -256,7 +256,7 @@ export interface ChessboardWidgetProps {
   readonly rowCount: number;
   readonly lineStep: number;
   readonly cellSize: number;
-  readonly itemNotifier: ValueNotifier<CellViewMap>;
+  readonly cells: CellViewMap;
 }
 
 /** A grid of `columnCount` × `rowCount` square cells: lines behind, the cell views on top. */
@@ -265,7 +265,7 @@ export const ChessboardWidget = memo(function ChessboardWidget({
   rowCount,
   lineStep,
   cellSize,
-  itemNotifier,
+  cells,
 }: ChessboardWidgetProps) {
   const width = columnCount * cellSize;
   const height = rowCount * cellSize;
@@ -277,7 +277,7 @@ export const ChessboardWidget = memo(function ChessboardWidget({
         cellSize={cellSize}
         lineStep={lineStep}
       />
-      <ChessboardCells itemNotifier={itemNotifier} cellSize={cellSize} height={height} />
+      <ChessboardCells cells={cells} cellSize={cellSize} height={height} />
     </div>
   );
 });
@@ -304,13 +304,13 @@ export function useAvailableHeight<E extends HTMLElement>(): [React.RefObject<E 
 export function RoadBoard({
   columnCount,
   lineStep,
-  itemNotifier,
+  cells,
   testId,
   rowCount = 6,
 }: {
   readonly columnCount: number;
   readonly lineStep: number;
-  readonly itemNotifier: ValueNotifier<CellViewMap>;
+  readonly cells: CellViewMap;
   readonly testId: string;
   readonly rowCount?: number;
 }) {
@@ -324,21 +324,11 @@ export function RoadBoard({
           rowCount={rowCount}
           lineStep={lineStep}
           cellSize={cellSize}
-          itemNotifier={itemNotifier}
+          cells={cells}
         />
       )}
     </div>
   );
-}
-
-/**
- * Writes the cells of a rebuild into the panel's notifier before the frame is painted, so the
- * new cells appear in the same frame as the tap that made them.
- */
-export function usePublishCells(itemNotifier: ValueNotifier<CellViewMap>, cells: CellViewMap): void {
-  useLayoutEffect(() => {
-    itemNotifier.value = cells;
-  }, [itemNotifier, cells]);
 }
 
 /**
@@ -358,39 +348,44 @@ export function PlacedRoadBoard<T>({
   readonly lineStep: number;
   readonly testId: string;
 }) {
-  const [itemNotifier] = useState(() => new ValueNotifier(newCellViewMap()));
   const cells = useMemo(() => {
     const next = newCellViewMap();
     for (const [point, item] of drawMap) next.set(point, view(item));
     return next;
   }, [drawMap, view]);
-  usePublishCells(itemNotifier, cells);
-  return (
-    <RoadBoard columnCount={columnCount} lineStep={lineStep} itemNotifier={itemNotifier} testId={testId} />
-  );
+  return <RoadBoard columnCount={columnCount} lineStep={lineStep} cells={cells} testId={testId} />;
 }
 
 // ---- drawing primitives shared by the cell views ----
 
 /** A circle outline filling the box (less `inset` on each side), stroked inside its edge. */
 export function Ring({ color, stroke, inset = 0 }: { color: string; stroke: number; inset?: number }) {
-  const { width, height } = useCellBox();
+  const { x, y, width, height } = useCellBox();
   const radius = Math.min(width, height) / 2 - inset - stroke / 2;
   if (radius <= 0) return null;
-  return <circle cx={width / 2} cy={height / 2} r={radius} stroke={color} strokeWidth={stroke} fill="none" />;
+  return (
+    <circle
+      cx={x + width / 2}
+      cy={y + height / 2}
+      r={radius}
+      stroke={color}
+      strokeWidth={stroke}
+      fill="none"
+    />
+  );
 }
 
 /** A filled circle filling the box (less `inset` on each side). */
 export function Disc({ color, inset = 0 }: { color: string; inset?: number }) {
-  const { width, height } = useCellBox();
+  const { x, y, width, height } = useCellBox();
   const radius = Math.min(width, height) / 2 - inset;
   if (radius <= 0) return null;
-  return <circle cx={width / 2} cy={height / 2} r={radius} fill={color} />;
+  return <circle cx={x + width / 2} cy={y + height / 2} r={radius} fill={color} />;
 }
 
 /** A bar `thickness` thick and as long as the box is wide, through its centre, rising like "/". */
 export function RisingBar({ color, thickness }: { color: string; thickness: number }) {
-  const { width, height } = useCellBox();
+  const { x, y, width, height } = useCellBox();
   const deg = (RISING_BAR_RAD * 180) / Math.PI;
   return (
     <rect
@@ -399,7 +394,7 @@ export function RisingBar({ color, thickness }: { color: string; thickness: numb
       width={width}
       height={thickness}
       fill={color}
-      transform={`translate(${width / 2} ${height / 2}) rotate(${deg})`}
+      transform={`translate(${x + width / 2} ${y + height / 2}) rotate(${deg})`}
     />
   );
 }
@@ -416,11 +411,11 @@ export function CellText({
   size: number;
   weight?: number;
 }) {
-  const { width, height } = useCellBox();
+  const { x, y, width, height } = useCellBox();
   return (
     <text
-      x={width / 2}
-      y={height / 2}
+      x={x + width / 2}
+      y={y + height / 2}
       fill={color}
       fontSize={size}
       fontWeight={weight}
@@ -434,11 +429,11 @@ export function CellText({
 
 /** The thin frame some cells sit in; `width` is the line's width, drawn inside the box. */
 export function CellFrame({ width: line }: { width: number }) {
-  const { width, height } = useCellBox();
+  const { x, y, width, height } = useCellBox();
   return (
     <rect
-      x={line / 2}
-      y={line / 2}
+      x={x + line / 2}
+      y={y + line / 2}
       width={Math.max(0, width - line)}
       height={Math.max(0, height - line)}
       stroke={RoadColors.gridLine}

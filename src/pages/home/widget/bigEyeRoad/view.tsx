@@ -4,7 +4,7 @@ import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
 import { usePanelController } from '@/platform/controller/useController';
 import { r } from '@/platform/screen/ScreenUtil';
-import { type CellView, PlacedRoadBoard, Ring, RoadColors } from '../chessboard_widget';
+import { type CellView, PlacedRoadBoard, Ring, RoadColors, sharedCellViews } from '../chessboard_widget';
 import { BigEyeRoadLogic } from './logic';
 
 function BigEyeRingView({ color }: { color: string }) {
@@ -12,12 +12,15 @@ function BigEyeRingView({ color }: { color: string }) {
 }
 
 /** Big eye road: a thin ring, red where the compared columns agree, blue where they differ. */
-export function _drawGridItemView(item: DrawDownRoadItem): CellView {
-  const red = item.type === DownRoadRecordType.RedItem;
-  return {
+const views = sharedCellViews(
+  (red: boolean): CellView => ({
     element: <BigEyeRingView color={red ? RoadColors.banker : RoadColors.player} />,
     kind: red ? 'red' : 'blue',
-  };
+  }),
+);
+
+export function _drawGridItemView(item: DrawDownRoadItem): CellView {
+  return views(item.type === DownRoadRecordType.RedItem);
 }
 
 export const BigEyeRoadWidget = memo(function BigEyeRoadWidget({

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
@@ -17,8 +17,6 @@ import {
   RisingBar,
   RoadBoard,
   RoadColors,
-  usePublishCells,
-  ValueNotifier,
 } from '../chessboard_widget';
 import { BigRoadLogic } from './logic';
 
@@ -89,21 +87,41 @@ function BetView({ type, chips }: { type: ItemType; chips: number }) {
   );
 }
 
+/** A cell is described by its kind, its ties and whether it has any, and its stake if bet. */
+function cellKey(item: DrawBigRoadItem, chips?: number): string {
+  return `${item.type ?? ''}|${item.tieCount}|${item.hasTie ? 1 : 0}|${chips ?? ''}`;
+}
+
+/** One shared view per distinct cell, so the board skips unchanged cells by identity. */
+const itemViews = new Map<string, CellView>();
+
 export function _drawGridItemView(item: DrawBigRoadItem): CellView {
-  return {
-    element: <BigRoadItemView type={item.type} tieCount={item.tieCount} hasTie={item.hasTie} />,
-    kind: kindOf(item.type),
-    ties: item.tieCount,
-  };
+  const key = cellKey(item);
+  let view = itemViews.get(key);
+  if (view === undefined) {
+    view = {
+      element: <BigRoadItemView type={item.type} tieCount={item.tieCount} hasTie={item.hasTie} />,
+      kind: kindOf(item.type),
+      ties: item.tieCount,
+    };
+    itemViews.set(key, view);
+  }
+  return view;
 }
 
 export function _drawBet(item: DrawBigRoadItem, chips: number): CellView {
-  return {
-    element: <BetView type={item.type} chips={chips} />,
-    kind: kindOf(item.type),
-    ties: item.tieCount,
-    stake: chips,
-  };
+  const key = cellKey(item, chips);
+  let view = itemViews.get(key);
+  if (view === undefined) {
+    view = {
+      element: <BetView type={item.type} chips={chips} />,
+      kind: kindOf(item.type),
+      ties: item.tieCount,
+      stake: chips,
+    };
+    itemViews.set(key, view);
+  }
+  return view;
 }
 
 /** The cell views of one rebuild: every placed cell, the bet cells drawn as bets. */
@@ -131,12 +149,8 @@ export const BigRoadWidget = memo(function BigRoadWidget({
     created.baccaratRecord = baccaratRecord;
     return created;
   });
-  const [itemNotifier] = useState(() => new ValueNotifier(newCellViewMap()));
   const version = logic.version();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the maps change in place; the version marks each rebuild
   const cells = useMemo(() => buildBigRoadCells(logic.renderMap, logic.betPointMap), [logic, version]);
-  usePublishCells(itemNotifier, cells);
-  return (
-    <RoadBoard columnCount={logic.columnCount} lineStep={1} itemNotifier={itemNotifier} testId="big-road" />
-  );
+  return <RoadBoard columnCount={logic.columnCount} lineStep={1} cells={cells} testId="big-road" />;
 });

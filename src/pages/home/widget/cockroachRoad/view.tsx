@@ -4,7 +4,7 @@ import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
 import { usePanelController } from '@/platform/controller/useController';
 import { r } from '@/platform/screen/ScreenUtil';
-import { type CellView, PlacedRoadBoard, RisingBar, RoadColors } from '../chessboard_widget';
+import { type CellView, PlacedRoadBoard, RisingBar, RoadColors, sharedCellViews } from '../chessboard_widget';
 import { CockroachRoadLogic } from './logic';
 
 function CockroachBarView({ color }: { color: string }) {
@@ -12,12 +12,15 @@ function CockroachBarView({ color }: { color: string }) {
 }
 
 /** Cockroach road: a rising stroke like "/". */
-export function _drawGridItemView(item: DrawDownRoadItem): CellView {
-  const red = item.type === DownRoadRecordType.RedItem;
-  return {
+const views = sharedCellViews(
+  (red: boolean): CellView => ({
     element: <CockroachBarView color={red ? RoadColors.banker : RoadColors.player} />,
     kind: red ? 'red' : 'blue',
-  };
+  }),
+);
+
+export function _drawGridItemView(item: DrawDownRoadItem): CellView {
+  return views(item.type === DownRoadRecordType.RedItem);
 }
 
 export const CockroachRoadWidget = memo(function CockroachRoadWidget({

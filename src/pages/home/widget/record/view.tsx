@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { CustomPoint } from '@/baccarat_core/CustomPoint';
 import { RecordType } from '@/baccarat_core/RecordType';
@@ -12,8 +12,7 @@ import {
   newCellViewMap,
   RoadBoard,
   RoadColors,
-  usePublishCells,
-  ValueNotifier,
+  sharedCellViews,
 } from '../chessboard_widget';
 import { RecordLogic } from './logic';
 
@@ -41,14 +40,17 @@ function BeadView({ color, letter }: { color: string | undefined; letter: string
   );
 }
 
-/** The bead of the result at `index`: a coloured disc with its letter; a sky result shows nothing. */
-export function _drawGridItemView(results: readonly RecordType[], index: number): CellView {
-  const result = results[index];
+const beadViews = sharedCellViews((result: RecordType | undefined): CellView => {
   const bead = result === undefined ? undefined : BEADS.get(result);
   return {
     element: <BeadView color={bead?.color} letter={bead?.letter} />,
     kind: bead?.kind ?? 'none',
   };
+});
+
+/** The bead of the result at `index`: a coloured disc with its letter; a sky result shows nothing. */
+export function _drawGridItemView(results: readonly RecordType[], index: number): CellView {
+  return beadViews(results[index]);
 }
 
 export const BEAD_PLATE_COLUMNS = 25;
@@ -60,7 +62,6 @@ export const RecordWidget = memo(function RecordWidget({
   baccaratRecord: BaccaratRecord;
 }) {
   const logic = usePanelController(() => new RecordLogic(baccaratRecord));
-  const [itemNotifier] = useState(() => new ValueNotifier(newCellViewMap()));
   const version = logic.version();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list grows in place; the version marks each rebuild
   const cells = useMemo(() => {
@@ -73,13 +74,5 @@ export const RecordWidget = memo(function RecordWidget({
     }
     return next;
   }, [logic, version]);
-  usePublishCells(itemNotifier, cells);
-  return (
-    <RoadBoard
-      columnCount={BEAD_PLATE_COLUMNS}
-      lineStep={1}
-      itemNotifier={itemNotifier}
-      testId="bead-plate"
-    />
-  );
+  return <RoadBoard columnCount={BEAD_PLATE_COLUMNS} lineStep={1} cells={cells} testId="bead-plate" />;
 });

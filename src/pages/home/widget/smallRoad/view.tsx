@@ -3,7 +3,7 @@ import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
 import { usePanelController } from '@/platform/controller/useController';
-import { type CellView, Disc, PlacedRoadBoard, RoadColors } from '../chessboard_widget';
+import { type CellView, Disc, PlacedRoadBoard, RoadColors, sharedCellViews } from '../chessboard_widget';
 import { SmallRoadLogic } from './logic';
 
 function SmallDotView({ color }: { color: string }) {
@@ -11,12 +11,15 @@ function SmallDotView({ color }: { color: string }) {
 }
 
 /** Small road: a filled dot. */
-export function _drawGridItemView(item: DrawDownRoadItem): CellView {
-  const red = item.type === DownRoadRecordType.RedItem;
-  return {
+const views = sharedCellViews(
+  (red: boolean): CellView => ({
     element: <SmallDotView color={red ? RoadColors.banker : RoadColors.player} />,
     kind: red ? 'red' : 'blue',
-  };
+  }),
+);
+
+export function _drawGridItemView(item: DrawDownRoadItem): CellView {
+  return views(item.type === DownRoadRecordType.RedItem);
 }
 
 export const SmallRoadWidget = memo(function SmallRoadWidget({
