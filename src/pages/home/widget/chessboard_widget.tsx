@@ -62,6 +62,17 @@ export function newCellViewMap(): CellViewMap {
   return new PointMap<CellView>();
 }
 
+/** The views of a placement map's cells; its points are distinct, so no look-up per cell. */
+export function cellViewsOf<T>(drawMap: PointMap<T>, view: (item: T) => CellView): CellViewMap {
+  const points: CustomPoint[] = [];
+  const views: CellView[] = [];
+  for (const [point, item] of drawMap) {
+    points.push(point);
+    views.push(view(item));
+  }
+  return PointMap.ofDistinct(points, views);
+}
+
 /**
  * The box a cell view is drawn in, in the coordinates of its group: its corner at (`x`, `y`).
  * Views centre themselves in it.
@@ -348,11 +359,7 @@ export function PlacedRoadBoard<T>({
   readonly lineStep: number;
   readonly testId: string;
 }) {
-  const cells = useMemo(() => {
-    const next = newCellViewMap();
-    for (const [point, item] of drawMap) next.set(point, view(item));
-    return next;
-  }, [drawMap, view]);
+  const cells = useMemo(() => cellViewsOf(drawMap, view), [drawMap, view]);
   return <RoadBoard columnCount={columnCount} lineStep={lineStep} cells={cells} testId={testId} />;
 }
 

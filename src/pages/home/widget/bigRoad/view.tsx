@@ -11,8 +11,8 @@ import {
   type CellView,
   type CellViewMap,
   cellFrameWidth,
+  cellViewsOf,
   Disc,
-  newCellViewMap,
   Ring,
   RisingBar,
   RoadBoard,
@@ -129,8 +129,7 @@ export function buildBigRoadCells(
   renderMap: PointMap<DrawBigRoadItem>,
   betPointMap: PointMap<number>,
 ): CellViewMap {
-  const cells = newCellViewMap();
-  for (const [point, item] of renderMap) cells.set(point, _drawGridItemView(item));
+  const cells = cellViewsOf(renderMap, _drawGridItemView);
   for (const [point, chips] of betPointMap) {
     const item = renderMap.get(point);
     if (item !== undefined) cells.set(point, _drawBet(item, chips));

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { CustomPoint } from '@/baccarat_core/CustomPoint';
+import { PointMap } from '@/baccarat_core/PointMap';
 import { RecordType } from '@/baccarat_core/RecordType';
 import { usePanelController } from '@/platform/controller/useController';
 import {
@@ -9,7 +10,6 @@ import {
   type CellView,
   cellFrameWidth,
   Disc,
-  newCellViewMap,
   RoadBoard,
   RoadColors,
   sharedCellViews,
@@ -66,13 +66,15 @@ export const RecordWidget = memo(function RecordWidget({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list grows in place; the version marks each rebuild
   const cells = useMemo(() => {
     const results = logic.recordList;
-    const next = newCellViewMap();
     // Beads beyond the last column would fall outside the grid: not visible, so not built.
     const shown = Math.min(results.length, BEAD_PLATE_COLUMNS * 6);
+    const points: CustomPoint[] = [];
+    const views: CellView[] = [];
     for (let i = 0; i < shown; i++) {
-      next.set(CustomPoint.of(Math.floor(i / 6), i % 6), _drawGridItemView(results, i));
+      points.push(CustomPoint.of(Math.floor(i / 6), i % 6));
+      views.push(_drawGridItemView(results, i));
     }
-    return next;
+    return PointMap.ofDistinct(points, views);
   }, [logic, version]);
   return <RoadBoard columnCount={BEAD_PLATE_COLUMNS} lineStep={1} cells={cells} testId="bead-plate" />;
 });
