@@ -83,7 +83,7 @@ test.describe('big road placement, drawn after tapping the hands', () => {
     await openTable(page);
     await tapHands(page, 'BTPTTT');
     const single = page.locator('[data-testid="big-road"] [data-col="0"][data-row="0"]');
-    await expect(single.locator('rect[transform*="rotate"]')).toHaveCount(1);
+    await expect(single.locator('[data-shape="rising-bar"]')).toHaveCount(1);
     await expect(single.locator('text')).toHaveCount(0);
     const triple = page.locator('[data-testid="big-road"] [data-col="1"][data-row="0"]');
     await expect(triple.locator('text')).toHaveText('3');

@@ -390,21 +390,39 @@ export function Disc({ color, inset = 0 }: { color: string; inset?: number }) {
   return <circle cx={x + width / 2} cy={y + height / 2} r={radius} fill={color} />;
 }
 
-/** A bar `thickness` thick and as long as the box is wide, through its centre, rising like "/". */
+/**
+ * A bar `thickness` thick and as long as the box is wide, through its centre, rising like "/".
+ * Drawn as the rotated rectangle's four corners rather than a rotated shape: a transform per
+ * bar would give the browser one paint chunk per bar, and a full cockroach road has hundreds.
+ */
 export function RisingBar({ color, thickness }: { color: string; thickness: number }) {
   const { x, y, width, height } = useCellBox();
-  const deg = (RISING_BAR_RAD * 180) / Math.PI;
   return (
-    <rect
-      x={-width / 2}
-      y={-thickness / 2}
-      width={width}
-      height={thickness}
+    <polygon
+      points={risingBarPoints(x + width / 2, y + height / 2, width / 2, thickness / 2)}
       fill={color}
-      transform={`translate(${x + width / 2} ${y + height / 2}) rotate(${deg})`}
+      data-shape="rising-bar"
     />
   );
 }
+
+function risingBarPoints(cx: number, cy: number, halfLength: number, halfThickness: number): string {
+  const ux = Math.cos(RISING_BAR_RAD);
+  const uy = Math.sin(RISING_BAR_RAD);
+  const corners = [
+    [halfLength, halfThickness],
+    [halfLength, -halfThickness],
+    [-halfLength, -halfThickness],
+    [-halfLength, halfThickness],
+  ] as const;
+  return corners
+    .map(
+      ([along, across]) => `${round(cx + along * ux - across * uy)},${round(cy + along * uy + across * ux)}`,
+    )
+    .join(' ');
+}
+
+const round = (value: number): number => Math.round(value * 100) / 100;
 
 /** A centred number or letter. */
 export function CellText({
