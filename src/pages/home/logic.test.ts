@@ -141,6 +141,8 @@ describe('a saved game loaded onto the table', () => {
   it.each([
     { loaded: '2024061509004', next: '2024061509005' },
     { loaded: '2024061509999', next: '20240615091000' },
+    // A four-digit number is read whole: its first three digits alone would give "101" again.
+    { loaded: '20240615091000', next: '20240615091001' },
   ])('moves round code $loaded on to $next with the first hand only', ({ loaded, next }) => {
     const dataIndex = saveGame(loaded, 'BPB');
     const { logic } = openTable({ dataIndex });

@@ -150,11 +150,14 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     this.audioPlayer.play(assetUrl(soundAssetFor(type, setting.isFemaleVoice)));
   }
 
-  /** The first hand on a loaded game moves the round code on, so the loaded code is not reused. */
+  /**
+   * The first hand on a loaded game moves the round code on, so the loaded code is not reused.
+   * The whole sequence number after the hour prefix is read: from 1000 on it has four digits.
+   */
   checkGameRoundCode(): void {
     if (this.isRoundCodeUpdated || this.dataIndex === undefined) return;
     const prefix = this.gameRoundCode.substring(0, 10);
-    const number = Number.parseInt(this.gameRoundCode.substring(10, 13), 10);
+    const number = Number.parseInt(this.gameRoundCode.substring(10), 10);
     this.gameRoundCode = prefix + String(number + 1).padStart(3, '0');
     this.isRoundCodeUpdated = true;
   }
