@@ -22,6 +22,8 @@ const WARMUP = 5;
 declare global {
   interface Window {
     __tapCosts?: { event: number; frame: number; total: string }[];
+    __tapMeasured?: Promise<void>;
+    __tapResolve?: () => void;
   }
 }
 
@@ -88,6 +90,7 @@ async function installProbe(page: Page): Promise<void> {
               frame: performance.now() - frameStart,
               total: shown,
             });
+            window.__tapResolve?.();
           };
           after.port2.postMessage(0);
         });
@@ -128,9 +131,16 @@ async function measure(page: Page, cdp: CDPSession, hands: number, idle = false)
   for (let i = 0; i < WARMUP + SAMPLES; i++) {
     // Straight through the DevTools protocol: a locator's tap would run its own hit-test
     // listeners inside the measured event.
+    // Waiting on a promise the probe settles, not by polling: a polling check would run its
+    // own work in the very frames being measured.
+    await page.evaluate(() => {
+      window.__tapMeasured = new Promise<void>((resolve) => {
+        window.__tapResolve = resolve;
+      });
+    });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForFunction(() => (window.__tapCosts?.length ?? 0) > 0);
+    await page.evaluate(() => window.__tapMeasured);
     const [cost] = await page.evaluate(() => window.__tapCosts!.splice(0));
     if (!cost) throw new Error('no measurement');
     // The frame measured must be the one that shows the hand (the count is drawn with the cells).
