@@ -61,10 +61,6 @@ export class ControllerRegistry {
     return found as T;
   }
 
-  static tryFind<T extends Controller>(type: ControllerClass<T>): T | undefined {
-    return ControllerRegistry._byClass.get(type) as T | undefined;
-  }
-
   static isRegistered(type: ControllerClass<Controller>): boolean {
     return ControllerRegistry._byClass.has(type);
   }

@@ -75,10 +75,6 @@ export class Navigator {
     return Navigator._stack;
   }
 
-  static hasRoute(name: string): boolean {
-    return Navigator._routes.has(name);
-  }
-
   /** Opens `name` on top of the current screen. */
   static push(name: string, args: RouteArgs = {}): Promise<unknown> {
     const entry = Navigator._build(name, args);
