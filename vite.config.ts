@@ -27,5 +27,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The store's crash and property tests do real file work, hundreds of opens each; on a
+    // loaded machine they need more than the default 5 s.
+    testTimeout: 30_000,
   },
 });
