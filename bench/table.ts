@@ -1,10 +1,12 @@
 // Tap-to-frame cost of the game table on a slow phone: Chromium with its CPU throttled 4×.
-// For 0, 80 and 300 hands on the table, taps "庄" and measures the main thread's work from the
-// tap to the painted frame that shows the new cell: the event task (React's render and commit
-// included) plus the frame's own work (rAF, style, layout, paint), without the idle wait for
-// vsync between them. Each sample's hand is taken back untimed, so the count stays put.
+// For 0, 80 and 300 hands on the table, taps "庄" and measures, from a performance trace, the
+// main thread's work from the click to the end of the painted frame that shows the new cell:
+// the click task from its dispatch on (the hand entered and drawn), every task after it, and
+// the frame itself (style, layout, paint, commit), without the idle time between them. Each
+// sample's hand is taken back untimed, so the count stays put.
 //
-// Usage: npm run bench:table [-- --no-build] [-- --samples=40]
+// Usage: npm run bench:table [-- --no-build] [-- --samples=40]; BENCH_DEBUG=1 prints each
+// tap's tasks (start and length in ms after the click).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -18,14 +20,6 @@ const HAND_COUNTS = [0, 80, 300] as const;
 const argv = process.argv.slice(2);
 const SAMPLES = Number(argv.find((a) => a.startsWith('--samples='))?.split('=')[1] ?? 40);
 const WARMUP = 5;
-
-declare global {
-  interface Window {
-    __tapCosts?: { event: number; frame: number; total: string }[];
-    __tapMeasured?: Promise<void>;
-    __tapResolve?: () => void;
-  }
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -61,41 +55,73 @@ function shoe(n: number): string {
   return text;
 }
 
-/** Installs the in-page probe: the event task's cost, then the cost of the frame after it. */
-async function installProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.__tapCosts = [];
-    const total = () => document.querySelector('[data-stat="total"] .table-record__count')?.textContent ?? '';
-    let start = 0;
-    document.addEventListener(
-      'click',
-      () => {
-        start = performance.now();
-      },
-      { capture: true },
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { name?: string; data?: { type?: string } };
+}
+
+const TASK = 'ThreadControllerImpl::RunTask';
+const FRAME = 'ProxyMain::BeginMainFrame';
+
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => {
+    events.push(...(data.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,benchmark,devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await run();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+/**
+ * Per click in the trace: the page's main-thread work from the click's dispatch to the end of
+ * the first frame after it (that paints, when `painted`).
+ */
+function tapCosts(events: readonly TraceEvent[], painted: boolean): number[] {
+  const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!mainThread) throw new Error('the trace has no renderer main thread');
+  const onMain = events
+    .filter(
+      (e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X' && e.dur !== undefined,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const tasks = onMain.filter((e) => e.name === TASK);
+  const frames = onMain.filter((e) => e.name === FRAME);
+  const paints = onMain.filter((e) => e.name === 'Paint');
+  const clicks = onMain.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  return clicks.map((click) => {
+    const clickEnd = click.ts + click.dur!;
+    const frame = frames.find(
+      (f) => f.ts >= clickEnd && (!painted || paints.some((p) => p.ts >= f.ts && p.ts <= f.ts + f.dur!)),
     );
-    // The window hears the click last; a microtask queued here runs after React has rendered
-    // and committed the update the click asked for.
-    window.addEventListener('click', () => {
-      queueMicrotask(() => {
-        const eventEnd = performance.now();
-        requestAnimationFrame(() => {
-          const frameStart = performance.now();
-          const shown = total();
-          const after = new MessageChannel();
-          // Runs once the frame (style, layout, paint) is done.
-          after.port1.onmessage = () => {
-            window.__tapCosts!.push({
-              event: eventEnd - start,
-              frame: performance.now() - frameStart,
-              total: shown,
-            });
-            window.__tapResolve?.();
-          };
-          after.port2.postMessage(0);
-        });
-      });
-    });
+    if (!frame) throw new Error('no frame follows a click');
+    const end = frame.ts + frame.dur!;
+    let busy = 0;
+    const parts: string[] = [];
+    for (const task of tasks) {
+      const from = Math.max(task.ts, click.ts);
+      const to = Math.min(task.ts + task.dur!, end);
+      if (to > from) busy += to - from;
+      if (to > from) parts.push(`+${((from - click.ts) / 1000).toFixed(1)}:${((to - from) / 1000).toFixed(1)}`);
+    }
+    if (process.env.BENCH_DEBUG) console.log(`click ${(click.dur! / 1000).toFixed(1)} frame ${(frame.dur! / 1000).toFixed(1)} tasks ${parts.join(' ')}`);
+    return busy / 1000;
   });
 }
 
@@ -104,11 +130,9 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[at]!;
 }
 
-const parts = { event: [] as number[], frame: [] as number[] };
+const total = () => document.querySelector('[data-stat="total"] .table-record__count')?.textContent;
 
 async function measure(page: Page, cdp: CDPSession, hands: number, idle = false): Promise<number[]> {
-  parts.event = [];
-  parts.frame = [];
   await page.goto(`harness/table.html?shoe=${shoe(hands)}`);
   await page.waitForFunction(
     (n) => document.querySelector('[data-stat="total"] .table-record__count')?.textContent === String(n),
@@ -119,7 +143,6 @@ async function measure(page: Page, cdp: CDPSession, hands: number, idle = false)
   await page.evaluate(() => {
     window.tableHarness.DataBox.bettingBaseSetting.isSoundOn = false;
   });
-  await installProbe(page);
   // The baseline taps a text without an action: what any tap and frame cost on this table.
   const target = idle
     ? page.getByText('查看分析', { exact: true })
@@ -127,33 +150,28 @@ async function measure(page: Page, cdp: CDPSession, hands: number, idle = false)
   const where = await target.boundingBox();
   if (!where) throw new Error('the tap target is not on screen');
   const point = { x: where.x + where.width / 2, y: where.y + where.height / 2 };
-  const costs: number[] = [];
-  for (let i = 0; i < WARMUP + SAMPLES; i++) {
+  const settle = () =>
+    page.evaluate(
+      () => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 50)),
+    );
+  const tap = async () => {
     // Straight through the DevTools protocol: a locator's tap would run its own hit-test
-    // listeners inside the measured event.
-    // Waiting on a promise the probe settles, not by polling: a polling check would run its
-    // own work in the very frames being measured.
-    await page.evaluate(() => {
-      window.__tapMeasured = new Promise<void>((resolve) => {
-        window.__tapResolve = resolve;
-      });
-    });
+    // listeners in the page.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.evaluate(() => window.__tapMeasured);
-    const [cost] = await page.evaluate(() => window.__tapCosts!.splice(0));
-    if (!cost) throw new Error('no measurement');
-    // The frame measured must be the one that shows the hand (the count is drawn with the cells).
-    if (!idle && cost.total !== String(hands + 1))
-      throw new Error(`the measured frame shows ${cost.total} hands`);
-    if (i >= WARMUP) {
-      costs.push(cost.event + cost.frame);
-      parts.event.push(cost.event);
-      parts.frame.push(cost.frame);
-    }
-    if (!idle) await page.evaluate(() => window.tableHarness.logic.clickBackspace());
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
+    await settle();
+    if (idle) return;
+    const shown = await page.evaluate(total);
+    if (shown !== String(hands + 1)) throw new Error(`the tap left ${shown} hands on the table`);
+    await page.evaluate(() => window.tableHarness.logic.clickBackspace());
+    await settle();
+  };
+  for (let i = 0; i < WARMUP; i++) await tap();
+  const events = await traced(cdp, async () => {
+    for (let i = 0; i < SAMPLES; i++) await tap();
+  });
+  const costs = tapCosts(events, !idle);
+  if (costs.length !== SAMPLES) throw new Error(`${costs.length} clicks traced for ${SAMPLES} taps`);
   return costs;
 }
 
@@ -203,11 +221,6 @@ async function main(): Promise<void> {
           (median / idle).toFixed(2).padStart(13),
         ].join(' '),
       );
-      if (process.env.BENCH_PARTS) {
-        console.log(
-          `      event task ${mid(parts.event).toFixed(2)} ms, frame ${mid(parts.frame).toFixed(2)} ms`,
-        );
-      }
     }
     const last = rows.at(-1)!;
     const ok = last.p95 / FRAME_MS <= 1 && last.median / FRAME_MS <= 0.5;

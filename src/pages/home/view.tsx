@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { BaseView } from '@/base/base_view';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
-import { useController } from '@/platform/controller/useController';
+import { useControllerEffect } from '@/platform/controller/useController';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { useBackGuard } from '@/platform/navigation/RouteContext';
 import { showDialog } from '@/platform/overlay/DialogHost';
@@ -80,13 +80,20 @@ export function showExitDialog(): Promise<boolean | null> {
   );
 }
 
-/** The only part of the screen that shows the table controller's own state (the round code). */
+/**
+ * The only part of the screen that shows the table controller's own state (the round code),
+ * patched in place: every hand moves the code on.
+ */
 function StatusLine({ logic }: { logic: HomeLogic }) {
-  useController(logic);
+  const roundCode = useRef<HTMLSpanElement>(null);
+  useControllerEffect(logic, () => {
+    const text = `局号：${logic.gameRoundCode}`;
+    if (roundCode.current && roundCode.current.textContent !== text) roundCode.current.textContent = text;
+  });
   return (
     <div className="home__status" style={{ fontSize: sp(9), gap: w(24), paddingLeft: w(6) }}>
       <span>版本号：v{APP_VERSION}</span>
-      <span data-testid="round-code">局号：{logic.gameRoundCode}</span>
+      <span data-testid="round-code" ref={roundCode} />
       <span className="home__balance">余额：-</span>
     </div>
   );

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Controller } from './Controller';
 import { ControllerRegistry, type ControllerScope } from './ControllerRegistry';
 
@@ -15,11 +23,26 @@ export function useController<T extends Controller>(controller: T, id?: string):
 }
 
 /**
- * Creates and registers a panel's controller when the panel is first built (or takes the one
- * already registered for that class), binds the view to it, and calls its `onReady` after the
- * panel's first frame. The controller lives as long as the enclosing route.
+ * Runs `apply` once the view is in the page and again after every `update()` of `controller`
+ * (or those of `id`), without rendering the view again: for a view on a hot path that patches
+ * its own elements, where a render per change would cost more than the change itself.
  */
-export function usePanelController<T extends Controller>(create: () => T, id?: string): T {
+export function useControllerEffect(controller: Controller, apply: () => void, id?: string): void {
+  const latest = useRef(apply);
+  latest.current = apply;
+  useLayoutEffect(() => {
+    latest.current();
+    return controller.subscribe(() => latest.current(), id);
+  }, [controller, id]);
+}
+
+/**
+ * Creates and registers a panel's controller when the panel is first built (or takes the one
+ * already registered for that class), and calls its `onReady` after the panel's first frame.
+ * The controller lives as long as the enclosing route. The view is not bound to its updates:
+ * for views that follow the controller by themselves.
+ */
+export function useRegisteredController<T extends Controller>(create: () => T): T {
   const scope = useContext(ScopeContext);
   const [controller] = useState(() => ControllerRegistry.put(create(), scope));
   const ready = useRef(false);
@@ -29,5 +52,10 @@ export function usePanelController<T extends Controller>(create: () => T, id?: s
     const frame = requestAnimationFrame(() => controller.onReady());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
-  return useController(controller, id);
+  return controller;
+}
+
+/** Like `useRegisteredController`, and binds the view to the controller's updates (or those of `id`). */
+export function usePanelController<T extends Controller>(create: () => T, id?: string): T {
+  return useController(useRegisteredController(create), id);
 }

@@ -1,9 +1,10 @@
-import { type ComponentType, memo } from 'react';
+import { memo } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
-import { usePanelController } from '@/platform/controller/useController';
-import { type CellView, PlacedRoadBoard, RoadColors, sharedCellViews } from './chessboard_widget';
+import { useRegisteredController } from '@/platform/controller/useController';
+import { type CellBox, type CellView, RoadColors, type Shape, sharedCellViews } from './cell_shapes';
+import { cellViewsOf, RoadBoard, useControllerCells } from './chessboard_widget';
 import type { DownRoadLogic } from './road_panel_logic';
 
 /**
@@ -18,15 +19,19 @@ export interface DownRoadPanel {
 
 export function downRoadPanel(
   createLogic: DownRoadPanel['createLogic'],
-  Mark: ComponentType<{ color: string }>,
+  mark: (box: CellBox, color: string) => Shape | undefined,
   testId: string,
 ): DownRoadPanel {
-  const views = sharedCellViews(
-    (red: boolean): CellView => ({
-      element: <Mark color={red ? RoadColors.banker : RoadColors.player} />,
+  const views = sharedCellViews((red: boolean): CellView => {
+    const color = red ? RoadColors.banker : RoadColors.player;
+    return {
+      draw: (box) => {
+        const shape = mark(box, color);
+        return shape === undefined ? [] : [shape];
+      },
       kind: red ? 'red' : 'blue',
-    }),
-  );
+    };
+  });
   return {
     createLogic,
     testId,
@@ -42,14 +47,7 @@ export const DownRoadWidget = memo(function DownRoadWidget({
   panel: DownRoadPanel;
   baccaratRecord: BaccaratRecord;
 }) {
-  const logic = usePanelController(() => panel.createLogic(baccaratRecord));
-  return (
-    <PlacedRoadBoard
-      drawMap={logic.drawMap}
-      view={panel.drawGridItemView}
-      columnCount={logic.columnCount}
-      lineStep={2}
-      testId={panel.testId}
-    />
-  );
+  const logic = useRegisteredController(() => panel.createLogic(baccaratRecord));
+  const source = useControllerCells(logic, () => cellViewsOf(logic.drawMap, panel.drawGridItemView));
+  return <RoadBoard columnCount={logic.columnCount} lineStep={2} source={source} testId={panel.testId} />;
 });

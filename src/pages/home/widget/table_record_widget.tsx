@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import type { RecordStatistics } from '@/baccarat_core/RecordStatistics';
-import { usePanelController } from '@/platform/controller/useController';
+import { useControllerEffect, useRegisteredController } from '@/platform/controller/useController';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { TableRecordLogic } from './table_record_logic';
 import './table_record_widget.css';
@@ -15,20 +15,32 @@ const ROWS: readonly { label: string; count: (s: RecordStatistics) => number; co
     { label: '天', count: (s) => s.sky, color: '#E1B46E', id: 'sky' },
   ];
 
-/** The counts of the record: hands, banker, player, tie and sky. */
+/** The counts of the record: hands, banker, player, tie and sky; each hand patches the numbers. */
 export const TableRecordWidget = memo(function TableRecordWidget({
   baccaratRecord,
 }: {
   baccaratRecord: BaccaratRecord;
 }) {
-  const logic = usePanelController(() => new TableRecordLogic(baccaratRecord));
-  const statistics = logic.statistics;
+  const logic = useRegisteredController(() => new TableRecordLogic(baccaratRecord));
+  const counts = useRef<(HTMLSpanElement | null)[]>([]);
+  useControllerEffect(logic, () => {
+    ROWS.forEach((row, i) => {
+      const element = counts.current[i];
+      const text = String(row.count(logic.statistics));
+      if (element && element.textContent !== text) element.textContent = text;
+    });
+  });
   return (
     <div className="table-record" data-testid="table-record" style={{ width: w(80), fontSize: sp(13) }}>
-      {ROWS.map((row) => (
+      {ROWS.map((row, i) => (
         <div key={row.id} className="table-record__row" data-stat={row.id} style={{ color: row.color }}>
           <span>{row.label}</span>
-          <span className="table-record__count">{row.count(statistics)}</span>
+          <span
+            className="table-record__count"
+            ref={(element) => {
+              counts.current[i] = element;
+            }}
+          />
         </div>
       ))}
     </div>

@@ -1,23 +1,24 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import type { PointMap } from '@/baccarat_core/PointMap';
-import { usePanelController } from '@/platform/controller/useController';
+import { useRegisteredController } from '@/platform/controller/useController';
 import { r, sp } from '@/platform/screen/ScreenUtil';
 import {
-  CellFrame,
-  CellText,
+  type CellBox,
   type CellView,
-  type CellViewMap,
+  cellFrame,
   cellFrameWidth,
-  cellViewsOf,
-  Disc,
-  Ring,
-  RisingBar,
-  RoadBoard,
+  cellText,
+  disc,
   RoadColors,
-} from '../chessboard_widget';
+  ring,
+  risingBar,
+  type Shape,
+  shapes,
+} from '../cell_shapes';
+import { type CellViewMap, cellViewsOf, RoadBoard, useControllerCells } from '../chessboard_widget';
 import { BigRoadLogic } from './logic';
 
 type ItemType = BigRoadRecordType | undefined;
@@ -28,63 +29,46 @@ function kindOf(type: ItemType): string {
   return 'none';
 }
 
-/** A red ring: a banker result. */
-function BankerRing({ inset }: { inset: number }) {
-  return <Ring color={RoadColors.banker} stroke={r(4)} inset={inset} />;
+function kindColor(type: ItemType): string {
+  return type === BigRoadRecordType.RedItem ? RoadColors.banker : RoadColors.player;
 }
 
-/** A blue ring: a player result. */
-function PlayerRing({ inset }: { inset: number }) {
-  return <Ring color={RoadColors.player} stroke={r(4)} inset={inset} />;
+/** The ring of a result: red for banker, blue for player. */
+function resultRing(box: CellBox, type: ItemType, inset: number): Shape | undefined {
+  return ring(box, kindColor(type), r(4), inset);
 }
 
 /**
  * Ties on a cell: the ring of the cell's kind (none yet while only ties lead the game), and
  * one green diagonal for a single tie or the green count from two ties on.
  */
-function TieView({ type, tieCount, inset }: { type: ItemType; tieCount: number; inset: number }) {
-  const ringColor =
-    type === undefined
-      ? 'transparent'
-      : type === BigRoadRecordType.RedItem
-        ? RoadColors.banker
-        : RoadColors.player;
-  return (
-    <>
-      <Ring color={ringColor} stroke={r(4)} inset={inset} />
-      {tieCount < 2 ? (
-        <RisingBar color={RoadColors.tie} thickness={r(4)} />
-      ) : (
-        <CellText text={String(tieCount)} color={RoadColors.tie} size={sp(10)} weight={700} />
-      )}
-    </>
-  );
+function tieShapes(box: CellBox, type: ItemType, tieCount: number, inset: number): (Shape | undefined)[] {
+  return [
+    type === undefined ? undefined : resultRing(box, type, inset),
+    tieCount < 2
+      ? risingBar(box, RoadColors.tie, r(4))
+      : cellText(box, String(tieCount), RoadColors.tie, sp(10), 700),
+  ];
 }
 
 /** A plain big-road cell in its thin frame. */
-function BigRoadItemView({ type, tieCount, hasTie }: { type: ItemType; tieCount: number; hasTie: boolean }) {
-  const frame = cellFrameWidth();
-  let content = null;
-  if (hasTie) content = <TieView type={type} tieCount={tieCount} inset={frame} />;
-  else if (type === BigRoadRecordType.RedItem) content = <BankerRing inset={frame} />;
-  else if (type === BigRoadRecordType.BlueItem) content = <PlayerRing inset={frame} />;
-  return (
-    <>
-      <CellFrame width={frame} />
-      {content}
-    </>
-  );
+function bigRoadItemShapes(type: ItemType, tieCount: number, hasTie: boolean): (box: CellBox) => Shape[] {
+  const shown = type === BigRoadRecordType.RedItem || type === BigRoadRecordType.BlueItem;
+  return (box) => {
+    const frame = cellFrameWidth();
+    if (hasTie) return shapes(cellFrame(box, frame), ...tieShapes(box, type, tieCount, frame));
+    return shapes(cellFrame(box, frame), shown ? resultRing(box, type, frame) : undefined);
+  };
 }
 
 /** A cell carrying an advised stake: gold disc, the ring of its kind, the chips; no tie mark. */
-function BetView({ type, chips }: { type: ItemType; chips: number }) {
-  return (
-    <>
-      <Disc color={RoadColors.betDisc} />
-      {type === BigRoadRecordType.RedItem ? <BankerRing inset={0} /> : <PlayerRing inset={0} />}
-      <CellText text={String(chips)} color="#000000" size={sp(10)} weight={700} />
-    </>
-  );
+function betShapes(type: ItemType, chips: number): (box: CellBox) => Shape[] {
+  return (box) =>
+    shapes(
+      disc(box, RoadColors.betDisc),
+      resultRing(box, type, 0),
+      cellText(box, String(chips), '#000000', sp(10), 700),
+    );
 }
 
 /** A cell is described by its kind, its ties and whether it has any, and its stake if bet. */
@@ -100,7 +84,7 @@ export function _drawGridItemView(item: DrawBigRoadItem): CellView {
   let view = itemViews.get(key);
   if (view === undefined) {
     view = {
-      element: <BigRoadItemView type={item.type} tieCount={item.tieCount} hasTie={item.hasTie} />,
+      draw: bigRoadItemShapes(item.type, item.tieCount, item.hasTie),
       kind: kindOf(item.type),
       ties: item.tieCount,
     };
@@ -114,7 +98,7 @@ export function _drawBet(item: DrawBigRoadItem, chips: number): CellView {
   let view = itemViews.get(key);
   if (view === undefined) {
     view = {
-      element: <BetView type={item.type} chips={chips} />,
+      draw: betShapes(item.type, chips),
       kind: kindOf(item.type),
       ties: item.tieCount,
       stake: chips,
@@ -143,13 +127,11 @@ export const BigRoadWidget = memo(function BigRoadWidget({
 }: {
   baccaratRecord: BaccaratRecord;
 }) {
-  const logic = usePanelController(() => {
+  const logic = useRegisteredController(() => {
     const created = new BigRoadLogic();
     created.baccaratRecord = baccaratRecord;
     return created;
   });
-  const version = logic.version();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the maps change in place; the version marks each rebuild
-  const cells = useMemo(() => buildBigRoadCells(logic.renderMap, logic.betPointMap), [logic, version]);
-  return <RoadBoard columnCount={logic.columnCount} lineStep={1} cells={cells} testId="big-road" />;
+  const source = useControllerCells(logic, () => buildBigRoadCells(logic.renderMap, logic.betPointMap));
+  return <RoadBoard columnCount={logic.columnCount} lineStep={1} source={source} testId="big-road" />;
 });

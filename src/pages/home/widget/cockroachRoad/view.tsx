@@ -1,15 +1,13 @@
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { r } from '@/platform/screen/ScreenUtil';
-import { RisingBar } from '../chessboard_widget';
+import { type CellBox, risingBar } from '../cell_shapes';
 import { DownRoadWidget, downRoadPanel } from '../down_road_widget';
 import { CockroachRoadLogic } from './logic';
 
 /** Cockroach road: a rising stroke like "/". */
-function CockroachBarView({ color }: { color: string }) {
-  return <RisingBar color={color} thickness={r(2)} />;
-}
+const cockroachBar = (box: CellBox, color: string) => risingBar(box, color, r(2));
 
-const panel = downRoadPanel((record) => new CockroachRoadLogic(record), CockroachBarView, 'cockroach-road');
+const panel = downRoadPanel((record) => new CockroachRoadLogic(record), cockroachBar, 'cockroach-road');
 
 export const _drawGridItemView = panel.drawGridItemView;
 

@@ -1,19 +1,20 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { CustomPoint } from '@/baccarat_core/CustomPoint';
 import { PointMap } from '@/baccarat_core/PointMap';
 import { RecordType } from '@/baccarat_core/RecordType';
-import { usePanelController } from '@/platform/controller/useController';
+import { useRegisteredController } from '@/platform/controller/useController';
 import {
-  CellFrame,
-  CellText,
   type CellView,
+  cellFrame,
   cellFrameWidth,
-  Disc,
-  RoadBoard,
+  cellText,
+  disc,
   RoadColors,
+  shapes,
   sharedCellViews,
-} from '../chessboard_widget';
+} from '../cell_shapes';
+import { type CellViewMap, RoadBoard, useControllerCells } from '../chessboard_widget';
 import { RecordLogic } from './logic';
 
 const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: string }> = new Map([
@@ -25,25 +26,18 @@ const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: stri
 /** The theme's default text size. */
 const BEAD_LETTER_SIZE = 14;
 
-function BeadView({ color, letter }: { color: string | undefined; letter: string | undefined }) {
-  const frame = cellFrameWidth();
-  return (
-    <>
-      <CellFrame width={frame} />
-      {color !== undefined && letter !== undefined && (
-        <>
-          <Disc color={color} inset={frame} />
-          <CellText text={letter} color="#FFFFFF" size={BEAD_LETTER_SIZE} />
-        </>
-      )}
-    </>
-  );
-}
-
 const beadViews = sharedCellViews((result: RecordType | undefined): CellView => {
   const bead = result === undefined ? undefined : BEADS.get(result);
   return {
-    element: <BeadView color={bead?.color} letter={bead?.letter} />,
+    draw: (box) => {
+      const frame = cellFrameWidth();
+      if (bead === undefined) return shapes(cellFrame(box, frame));
+      return shapes(
+        cellFrame(box, frame),
+        disc(box, bead.color, frame),
+        cellText(box, bead.letter, '#FFFFFF', BEAD_LETTER_SIZE),
+      );
+    },
     kind: bead?.kind ?? 'none',
   };
 });
@@ -55,26 +49,26 @@ export function _drawGridItemView(results: readonly RecordType[], index: number)
 
 export const BEAD_PLATE_COLUMNS = 25;
 
+/** The cells of the bead plate: each result down its column of six, then the next column. */
+function beadCells(results: readonly RecordType[]): CellViewMap {
+  // Beads beyond the last column would fall outside the grid: not visible, so not built.
+  const shown = Math.min(results.length, BEAD_PLATE_COLUMNS * 6);
+  const points: CustomPoint[] = [];
+  const views: CellView[] = [];
+  for (let i = 0; i < shown; i++) {
+    points.push(CustomPoint.of(Math.floor(i / 6), i % 6));
+    views.push(_drawGridItemView(results, i));
+  }
+  return PointMap.ofDistinct(points, views);
+}
+
 /** The bead plate: every result in entry order, down each column of six, then the next column. */
 export const RecordWidget = memo(function RecordWidget({
   baccaratRecord,
 }: {
   baccaratRecord: BaccaratRecord;
 }) {
-  const logic = usePanelController(() => new RecordLogic(baccaratRecord));
-  const version = logic.version();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list grows in place; the version marks each rebuild
-  const cells = useMemo(() => {
-    const results = logic.recordList;
-    // Beads beyond the last column would fall outside the grid: not visible, so not built.
-    const shown = Math.min(results.length, BEAD_PLATE_COLUMNS * 6);
-    const points: CustomPoint[] = [];
-    const views: CellView[] = [];
-    for (let i = 0; i < shown; i++) {
-      points.push(CustomPoint.of(Math.floor(i / 6), i % 6));
-      views.push(_drawGridItemView(results, i));
-    }
-    return PointMap.ofDistinct(points, views);
-  }, [logic, version]);
-  return <RoadBoard columnCount={BEAD_PLATE_COLUMNS} lineStep={1} cells={cells} testId="bead-plate" />;
+  const logic = useRegisteredController(() => new RecordLogic(baccaratRecord));
+  const source = useControllerCells(logic, () => beadCells(logic.recordList));
+  return <RoadBoard columnCount={BEAD_PLATE_COLUMNS} lineStep={1} source={source} testId="bead-plate" />;
 });

@@ -1,14 +1,12 @@
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
-import { Disc } from '../chessboard_widget';
+import { type CellBox, disc } from '../cell_shapes';
 import { DownRoadWidget, downRoadPanel } from '../down_road_widget';
 import { SmallRoadLogic } from './logic';
 
 /** Small road: a filled dot. */
-function SmallDotView({ color }: { color: string }) {
-  return <Disc color={color} />;
-}
+const smallDot = (box: CellBox, color: string) => disc(box, color);
 
-const panel = downRoadPanel((record) => new SmallRoadLogic(record), SmallDotView, 'small-road');
+const panel = downRoadPanel((record) => new SmallRoadLogic(record), smallDot, 'small-road');
 
 export const _drawGridItemView = panel.drawGridItemView;
 

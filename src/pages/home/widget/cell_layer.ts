@@ -1,0 +1,123 @@
+import type { CustomPoint } from '@/baccarat_core/CustomPoint';
+import type { PointMap } from '@/baccarat_core/PointMap';
+import type { CellView, Shape } from './cell_shapes';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * Cells are drawn in groups of a few columns, each its own small svg. A new hand changes one
+ * group or two at the end of a road, so the browser lays out and repaints only those,
+ * however long the road has grown.
+ */
+export const GROUP_COLUMNS = 6;
+
+interface DrawnCell {
+  readonly view: CellView;
+  readonly element: SVGGElement;
+  /** The pass that last found the cell in the road. */
+  pass: number;
+}
+
+/**
+ * The cells of one board, kept in the page by hand. A hand changes a cell or two of a road
+ * that holds hundreds; going through a virtual tree for that costs a slow phone more than a
+ * frame, so the layer compares the new cells with those it drew and touches only the
+ * difference. Views are shared per kind of cell, so a cell whose view is the same object is
+ * left alone.
+ */
+export class CellLayer {
+  private readonly _groups = new Map<number, SVGSVGElement>();
+  private readonly _drawn = new Map<number, DrawnCell>();
+  private _pass = 0;
+
+  constructor(
+    private readonly _container: HTMLElement,
+    private readonly _cellSize: number,
+    private readonly _height: number,
+  ) {}
+
+  /** Makes the drawn cells those of `cells`. */
+  show(cells: PointMap<CellView>): void {
+    const pass = ++this._pass;
+    for (const [point, view] of cells) {
+      const drawn = this._drawn.get(point.key);
+      if (drawn?.view === view) {
+        drawn.pass = pass;
+        continue;
+      }
+      const element = this._draw(point, view);
+      if (drawn) drawn.element.replaceWith(element);
+      else this._groupOf(point.x).appendChild(element);
+      this._drawn.set(point.key, { view, element, pass });
+    }
+    for (const [key, drawn] of this._drawn) {
+      if (drawn.pass === pass) continue;
+      const group = drawn.element.parentNode;
+      drawn.element.remove();
+      this._drawn.delete(key);
+      if (group && !group.hasChildNodes()) this._dropGroup(group as SVGSVGElement);
+    }
+  }
+
+  /** Takes every cell and group out of the page. */
+  clear(): void {
+    for (const group of this._groups.values()) group.remove();
+    this._groups.clear();
+    this._drawn.clear();
+  }
+
+  /**
+   * A cell: a plain group whose shapes draw at the cell's place, `cellSize` − 0.5 wide and
+   * `cellSize` tall, its corner half a pixel inside the grid lines. No nested svg, clip or
+   * offset transform per cell: each of those is a paint chunk of its own that the browser
+   * sorts through again on every frame. Every shape stays inside its box, so nothing needs
+   * clipping.
+   */
+  private _draw(point: CustomPoint, view: CellView): SVGGElement {
+    const size = this._cellSize;
+    const origin = Math.floor(point.x / GROUP_COLUMNS) * GROUP_COLUMNS;
+    const element = document.createElementNS(SVG_NS, 'g');
+    element.setAttribute('data-col', String(point.x));
+    element.setAttribute('data-row', String(point.y));
+    element.setAttribute('data-kind', view.kind);
+    if (view.ties !== undefined) element.setAttribute('data-ties', String(view.ties));
+    if (view.stake !== undefined) element.setAttribute('data-stake', String(view.stake));
+    const box = {
+      x: (point.x - origin) * size + 0.5,
+      y: point.y * size + 0.5,
+      width: size - 0.5,
+      height: size,
+    };
+    for (const shape of view.draw(box)) element.appendChild(shapeElement(shape));
+    return element;
+  }
+
+  private _groupOf(column: number): SVGSVGElement {
+    const index = Math.floor(column / GROUP_COLUMNS);
+    let group = this._groups.get(index);
+    if (group === undefined) {
+      group = document.createElementNS(SVG_NS, 'svg');
+      group.setAttribute('class', 'chessboard-cells');
+      group.setAttribute('aria-hidden', 'true');
+      group.setAttribute('width', String(GROUP_COLUMNS * this._cellSize));
+      group.setAttribute('height', String(this._height));
+      group.style.left = `${index * GROUP_COLUMNS * this._cellSize}px`;
+      group.dataset.group = String(index);
+      this._container.appendChild(group);
+      this._groups.set(index, group);
+    }
+    return group;
+  }
+
+  private _dropGroup(group: SVGSVGElement): void {
+    group.remove();
+    this._groups.delete(Number(group.dataset.group));
+  }
+}
+
+function shapeElement(shape: Shape): SVGElement {
+  const element = document.createElementNS(SVG_NS, shape.tag);
+  for (const name in shape.attributes) element.setAttribute(name, String(shape.attributes[name]));
+  if (shape.text !== undefined) element.textContent = shape.text;
+  return element;
+}
