@@ -3,7 +3,9 @@
 // main thread's work from the click to the end of the painted frame that shows the new cell:
 // the click task from its dispatch on (the hand entered and drawn), every task after it, and
 // the frame itself (style, layout, paint, commit), without the idle time between them. Each
-// sample's hand is taken back untimed, so the count stays put.
+// sample's hand is taken back untimed, so the count stays put. A bare page measured the same
+// way first (harness/tap_floor.html) shows what the browser itself spends on a tap and a frame
+// on this machine; the table's figures are also printed as ratios to it.
 //
 // Usage: npm run bench:table [-- --no-build] [-- --samples=40]; BENCH_DEBUG=1 prints each
 // tap's tasks (start and length in ms after the click).
@@ -91,9 +93,9 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
 
 /**
  * Per click in the trace: the page's main-thread work from the click's dispatch to the end of
- * the first frame after it (that paints, when `painted`).
+ * the first frame that paints after it.
  */
-function tapCosts(events: readonly TraceEvent[], painted: boolean): number[] {
+function tapCosts(events: readonly TraceEvent[]): number[] {
   const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!mainThread) throw new Error('the trace has no renderer main thread');
   const onMain = events
@@ -108,9 +110,9 @@ function tapCosts(events: readonly TraceEvent[], painted: boolean): number[] {
   return clicks.map((click) => {
     const clickEnd = click.ts + click.dur!;
     const frame = frames.find(
-      (f) => f.ts >= clickEnd && (!painted || paints.some((p) => p.ts >= f.ts && p.ts <= f.ts + f.dur!)),
+      (f) => f.ts >= clickEnd && paints.some((p) => p.ts >= f.ts && p.ts <= f.ts + f.dur!),
     );
-    if (!frame) throw new Error('no frame follows a click');
+    if (!frame) throw new Error('no painted frame follows a click');
     const end = frame.ts + frame.dur!;
     let busy = 0;
     const parts: string[] = [];
@@ -118,9 +120,13 @@ function tapCosts(events: readonly TraceEvent[], painted: boolean): number[] {
       const from = Math.max(task.ts, click.ts);
       const to = Math.min(task.ts + task.dur!, end);
       if (to > from) busy += to - from;
-      if (to > from) parts.push(`+${((from - click.ts) / 1000).toFixed(1)}:${((to - from) / 1000).toFixed(1)}`);
+      if (to > from)
+        parts.push(`+${((from - click.ts) / 1000).toFixed(1)}:${((to - from) / 1000).toFixed(1)}`);
     }
-    if (process.env.BENCH_DEBUG) console.log(`click ${(click.dur! / 1000).toFixed(1)} frame ${(frame.dur! / 1000).toFixed(1)} tasks ${parts.join(' ')}`);
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        `click ${(click.dur! / 1000).toFixed(1)} frame ${(frame.dur! / 1000).toFixed(1)} tasks ${parts.join(' ')}`,
+      );
     return busy / 1000;
   });
 }
@@ -132,22 +138,43 @@ function percentile(sorted: readonly number[], p: number): number {
 
 const total = () => document.querySelector('[data-stat="total"] .table-record__count')?.textContent;
 
-async function measure(page: Page, cdp: CDPSession, hands: number, idle = false): Promise<number[]> {
-  await page.goto(`harness/table.html?shoe=${shoe(hands)}`);
-  await page.waitForFunction(
-    (n) => document.querySelector('[data-stat="total"] .table-record__count')?.textContent === String(n),
-    hands,
-    { timeout: 60_000 },
-  );
-  // Sounds are not what is measured.
-  await page.evaluate(() => {
-    window.tableHarness.DataBox.bettingBaseSetting.isSoundOn = false;
-  });
-  // The baseline taps a text without an action: what any tap and frame cost on this table.
-  const target = idle
-    ? page.getByText('查看分析', { exact: true })
-    : page.getByRole('button', { name: '庄', exact: true });
-  const where = await target.boundingBox();
+/** What one run of taps is made on: a page, its button, and how a tap is checked and taken back. */
+interface TapSubject {
+  readonly url: string;
+  readonly ready: (page: Page) => Promise<void>;
+  readonly after?: (page: Page) => Promise<void>;
+}
+
+function tableWith(hands: number): TapSubject {
+  return {
+    url: `harness/table.html?shoe=${shoe(hands)}`,
+    ready: async (page) => {
+      await page.waitForFunction(
+        (n) => document.querySelector('[data-stat="total"] .table-record__count')?.textContent === String(n),
+        hands,
+        { timeout: 60_000 },
+      );
+      // Sounds are not what is measured.
+      await page.evaluate(() => {
+        window.tableHarness.DataBox.bettingBaseSetting.isSoundOn = false;
+      });
+    },
+    after: async (page) => {
+      // The frame measured must have shown the hand (the count is drawn with the cells).
+      const shown = await page.evaluate(total);
+      if (shown !== String(hands + 1)) throw new Error(`the tap left ${shown} hands on the table`);
+      await page.evaluate(() => window.tableHarness.logic.clickBackspace());
+    },
+  };
+}
+
+/** The least a page can do for a tap: what the browser itself spends, whatever the page. */
+const FLOOR: TapSubject = { url: 'harness/tap_floor.html', ready: async () => {} };
+
+async function measure(page: Page, cdp: CDPSession, subject: TapSubject): Promise<number[]> {
+  await page.goto(subject.url);
+  await subject.ready(page);
+  const where = await page.locator('button[aria-label="庄"]').boundingBox();
   if (!where) throw new Error('the tap target is not on screen');
   const point = { x: where.x + where.width / 2, y: where.y + where.height / 2 };
   const settle = () =>
@@ -160,19 +187,17 @@ async function measure(page: Page, cdp: CDPSession, hands: number, idle = false)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settle();
-    if (idle) return;
-    const shown = await page.evaluate(total);
-    if (shown !== String(hands + 1)) throw new Error(`the tap left ${shown} hands on the table`);
-    await page.evaluate(() => window.tableHarness.logic.clickBackspace());
+    if (!subject.after) return;
+    await subject.after(page);
     await settle();
   };
   for (let i = 0; i < WARMUP; i++) await tap();
   const events = await traced(cdp, async () => {
     for (let i = 0; i < SAMPLES; i++) await tap();
   });
-  const costs = tapCosts(events, !idle);
+  const costs = tapCosts(events);
   if (costs.length !== SAMPLES) throw new Error(`${costs.length} clicks traced for ${SAMPLES} taps`);
-  return costs;
+  return costs.sort((x, y) => x - y);
 }
 
 async function main(): Promise<void> {
@@ -197,16 +222,16 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
     console.log(`Game table: tap "庄" to painted frame, CPU throttled ${THROTTLE}×, ${SAMPLES} taps each`);
-    console.log('hands   median ms   p95 ms   median/frame   p95/frame   idle-tap median ms   median/idle');
+    const floor = await measure(page, cdp, FLOOR);
+    const floorMedian = percentile(floor, 50);
+    console.log(
+      `floor (a bare page: one button adding one svg circle): median ${floorMedian.toFixed(2)} ms ` +
+        `(${(floorMedian / FRAME_MS).toFixed(2)} of a frame), p95 ${percentile(floor, 95).toFixed(2)} ms`,
+    );
+    console.log('hands   median ms   p95 ms   median/frame   p95/frame   median/floor');
     const rows: { hands: number; median: number; p95: number }[] = [];
-    const mid = (list: number[]) =>
-      percentile(
-        [...list].sort((x, y) => x - y),
-        50,
-      );
     for (const hands of HAND_COUNTS) {
-      const idle = mid(await measure(page, cdp, hands, true));
-      const sorted = (await measure(page, cdp, hands)).sort((x, y) => x - y);
+      const sorted = await measure(page, cdp, tableWith(hands));
       const median = percentile(sorted, 50);
       const p95 = percentile(sorted, 95);
       rows.push({ hands, median, p95 });
@@ -217,8 +242,7 @@ async function main(): Promise<void> {
           p95.toFixed(2).padStart(8),
           (median / FRAME_MS).toFixed(2).padStart(14),
           (p95 / FRAME_MS).toFixed(2).padStart(11),
-          idle.toFixed(2).padStart(20),
-          (median / idle).toFixed(2).padStart(13),
+          (median / floorMedian).toFixed(2).padStart(14),
         ].join(' '),
       );
     }

@@ -26,6 +26,8 @@ for (const size of [
     await page.setViewportSize(size);
     await page.goto(`harness/table.html?shoe=${SHOE}`);
     await expect(page.locator('[data-stat="total"] .table-record__count')).toHaveText(String(SHOE.length));
+    // The hands are drawn as they come; the screen itself may still be sliding in.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: `test-results/screens/table-${size.width}x${size.height}.png` });
 
     const menu = await box(page, '.home__menu');

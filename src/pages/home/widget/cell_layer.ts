@@ -50,12 +50,11 @@ export class CellLayer {
       else this._groupOf(point.x).appendChild(element);
       this._drawn.set(point.key, { view, element, pass });
     }
+    // A group left empty stays: the next hand would most likely build it again.
     for (const [key, drawn] of this._drawn) {
       if (drawn.pass === pass) continue;
-      const group = drawn.element.parentNode;
       drawn.element.remove();
       this._drawn.delete(key);
-      if (group && !group.hasChildNodes()) this._dropGroup(group as SVGSVGElement);
     }
   }
 
@@ -102,16 +101,10 @@ export class CellLayer {
       group.setAttribute('width', String(GROUP_COLUMNS * this._cellSize));
       group.setAttribute('height', String(this._height));
       group.style.left = `${index * GROUP_COLUMNS * this._cellSize}px`;
-      group.dataset.group = String(index);
       this._container.appendChild(group);
       this._groups.set(index, group);
     }
     return group;
-  }
-
-  private _dropGroup(group: SVGSVGElement): void {
-    group.remove();
-    this._groups.delete(Number(group.dataset.group));
   }
 }
 

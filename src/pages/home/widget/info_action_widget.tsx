@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { r, sp } from '@/platform/screen/ScreenUtil';
 import { DialogUtil } from '@/util/DialogUtil';
@@ -36,7 +36,7 @@ function RoundButton({
         type="button"
         className="info-action__button"
         aria-label={label}
-        style={{ width: size, height: size, background: color, fontSize: sp(28) }}
+        style={{ width: size, height: size, '--button-color': color, fontSize: sp(28) } as CSSProperties}
         onClick={onPress}
       >
         {children}
