@@ -70,6 +70,13 @@ export class PointMap<V> {
     return this._points.slice();
   }
 
+  /** Calls `visit` for every entry in placement order; cheaper than iterating the entries. */
+  forEach(visit: (point: CustomPoint, value: V) => void): void {
+    const points = this._points;
+    const values = this._values;
+    for (let i = 0; i < points.length; i++) visit(points[i]!, values[i]!);
+  }
+
   *entries(): IterableIterator<[CustomPoint, V]> {
     for (let i = 0; i < this._points.length; i++) yield [this._points[i]!, this._values[i]!];
   }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { BaseView } from '@/base/base_view';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
 import { useControllerEffect } from '@/platform/controller/useController';
+import { setText } from '@/platform/dom/text';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { useBackGuard } from '@/platform/navigation/RouteContext';
 import { showDialog } from '@/platform/overlay/DialogHost';
@@ -87,8 +88,7 @@ export function showExitDialog(): Promise<boolean | null> {
 function StatusLine({ logic }: { logic: HomeLogic }) {
   const roundCode = useRef<HTMLSpanElement>(null);
   useControllerEffect(logic, () => {
-    const text = `局号：${logic.gameRoundCode}`;
-    if (roundCode.current && roundCode.current.textContent !== text) roundCode.current.textContent = text;
+    if (roundCode.current) setText(roundCode.current, `局号：${logic.gameRoundCode}`);
   });
   return (
     <div className="home__status" style={{ fontSize: sp(9), gap: w(24), paddingLeft: w(6) }}>

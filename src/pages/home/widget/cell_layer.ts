@@ -26,7 +26,7 @@ interface DrawnCell {
  * left alone.
  */
 export class CellLayer {
-  private readonly _groups = new Map<number, SVGSVGElement>();
+  private readonly _groups: SVGSVGElement[] = [];
   private readonly _drawn = new Map<number, DrawnCell>();
   private _pass = 0;
 
@@ -39,18 +39,19 @@ export class CellLayer {
   /** Makes the drawn cells those of `cells`. */
   show(cells: PointMap<CellView>): void {
     const pass = ++this._pass;
-    for (const [point, view] of cells) {
+    cells.forEach((point, view) => {
       const drawn = this._drawn.get(point.key);
       if (drawn?.view === view) {
         drawn.pass = pass;
-        continue;
+        return;
       }
       const element = this._draw(point, view);
       if (drawn) drawn.element.replaceWith(element);
       else this._groupOf(point.x).appendChild(element);
       this._drawn.set(point.key, { view, element, pass });
-    }
+    });
     // A group left empty stays: the next hand would most likely build it again.
+    if (this._drawn.size === cells.size) return;
     for (const [key, drawn] of this._drawn) {
       if (drawn.pass === pass) continue;
       drawn.element.remove();
@@ -60,8 +61,8 @@ export class CellLayer {
 
   /** Takes every cell and group out of the page. */
   clear(): void {
-    for (const group of this._groups.values()) group.remove();
-    this._groups.clear();
+    for (const group of this._groups) group.remove();
+    this._groups.length = 0;
     this._drawn.clear();
   }
 
@@ -91,20 +92,22 @@ export class CellLayer {
     return element;
   }
 
+  /**
+   * The group of a column's cells. Groups sit side by side in the layer's row, so every group
+   * to its left is made first, empty if need be: no group needs a position of its own.
+   */
   private _groupOf(column: number): SVGSVGElement {
     const index = Math.floor(column / GROUP_COLUMNS);
-    let group = this._groups.get(index);
-    if (group === undefined) {
-      group = document.createElementNS(SVG_NS, 'svg');
+    for (let i = this._groups.length; i <= index; i++) {
+      const group = document.createElementNS(SVG_NS, 'svg');
       group.setAttribute('class', 'chessboard-cells');
       group.setAttribute('aria-hidden', 'true');
       group.setAttribute('width', String(GROUP_COLUMNS * this._cellSize));
       group.setAttribute('height', String(this._height));
-      group.style.left = `${index * GROUP_COLUMNS * this._cellSize}px`;
       this._container.appendChild(group);
-      this._groups.set(index, group);
+      this._groups.push(group);
     }
-    return group;
+    return this._groups[index]!;
   }
 }
 

@@ -13,12 +13,11 @@ export function newCellViewMap(): CellViewMap {
 
 /** The views of a placement map's cells; its points are distinct, so no look-up per cell. */
 export function cellViewsOf<T>(drawMap: PointMap<T>, view: (item: T) => CellView): CellViewMap {
-  const points = [];
+  const points = drawMap.points();
   const views: CellView[] = [];
-  for (const [point, item] of drawMap) {
-    points.push(point);
+  drawMap.forEach((_, item) => {
     views.push(view(item));
-  }
+  });
   return PointMap.ofDistinct(points, views);
 }
 

@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import type { RecordStatistics } from '@/baccarat_core/RecordStatistics';
 import { useControllerEffect, useRegisteredController } from '@/platform/controller/useController';
+import { setText } from '@/platform/dom/text';
 import { sp, w } from '@/platform/screen/ScreenUtil';
 import { TableRecordLogic } from './table_record_logic';
 import './table_record_widget.css';
@@ -26,8 +27,7 @@ export const TableRecordWidget = memo(function TableRecordWidget({
   useControllerEffect(logic, () => {
     ROWS.forEach((row, i) => {
       const element = counts.current[i];
-      const text = String(row.count(logic.statistics));
-      if (element && element.textContent !== text) element.textContent = text;
+      if (element) setText(element, String(row.count(logic.statistics)));
     });
   });
   return (

@@ -71,16 +71,27 @@ function betShapes(type: ItemType, chips: number): (box: CellBox) => Shape[] {
     );
 }
 
-/** A cell is described by its kind, its ties and whether it has any, and its stake if bet. */
-function cellKey(item: DrawBigRoadItem, chips?: number): string {
-  return `${item.type ?? ''}|${item.tieCount}|${item.hasTie ? 1 : 0}|${chips ?? ''}`;
+const TYPE_CODES: ReadonlyMap<ItemType, number> = new Map<ItemType, number>([
+  [undefined, 0],
+  [BigRoadRecordType.RedItem, 1],
+  [BigRoadRecordType.BlueItem, 2],
+  [BigRoadRecordType.TieItem, 3],
+]);
+
+/**
+ * A plain cell is described by its kind, its ties and whether it has any: one number, since
+ * every cell of the road is looked up on every hand.
+ */
+function itemKey(item: DrawBigRoadItem): number {
+  return (item.tieCount * 4 + (TYPE_CODES.get(item.type) ?? 0)) * 2 + (item.hasTie ? 1 : 0);
 }
 
 /** One shared view per distinct cell, so the board skips unchanged cells by identity. */
-const itemViews = new Map<string, CellView>();
+const itemViews = new Map<number, CellView>();
+const betViews = new Map<string, CellView>();
 
 export function _drawGridItemView(item: DrawBigRoadItem): CellView {
-  const key = cellKey(item);
+  const key = itemKey(item);
   let view = itemViews.get(key);
   if (view === undefined) {
     view = {
@@ -93,9 +104,10 @@ export function _drawGridItemView(item: DrawBigRoadItem): CellView {
   return view;
 }
 
+/** A bet cell is described like a plain one, and by its stake. */
 export function _drawBet(item: DrawBigRoadItem, chips: number): CellView {
-  const key = cellKey(item, chips);
-  let view = itemViews.get(key);
+  const key = `${itemKey(item)}|${chips}`;
+  let view = betViews.get(key);
   if (view === undefined) {
     view = {
       draw: betShapes(item.type, chips),
@@ -103,7 +115,7 @@ export function _drawBet(item: DrawBigRoadItem, chips: number): CellView {
       ties: item.tieCount,
       stake: chips,
     };
-    itemViews.set(key, view);
+    betViews.set(key, view);
   }
   return view;
 }
@@ -114,10 +126,10 @@ export function buildBigRoadCells(
   betPointMap: PointMap<number>,
 ): CellViewMap {
   const cells = cellViewsOf(renderMap, _drawGridItemView);
-  for (const [point, chips] of betPointMap) {
+  betPointMap.forEach((point, chips) => {
     const item = renderMap.get(point);
     if (item !== undefined) cells.set(point, _drawBet(item, chips));
-  }
+  });
   return cells;
 }
 
