@@ -32,17 +32,19 @@ export const TableRecordWidget = memo(function TableRecordWidget({
   });
   return (
     <div className="table-record" data-testid="table-record" style={{ width: w(80), fontSize: sp(13) }}>
-      {ROWS.map((row, i) => (
-        <div key={row.id} className="table-record__row" data-stat={row.id} style={{ color: row.color }}>
-          <span>{row.label}</span>
-          <span
-            className="table-record__count"
-            ref={(element) => {
-              counts.current[i] = element;
-            }}
-          />
-        </div>
-      ))}
+      <div className="table-record__rows">
+        {ROWS.map((row, i) => (
+          <div key={row.id} className="table-record__row" data-stat={row.id} style={{ color: row.color }}>
+            <span>{row.label}</span>
+            <span
+              className="table-record__count"
+              ref={(element) => {
+                counts.current[i] = element;
+              }}
+            />
+          </div>
+        ))}
+      </div>
     </div>
   );
 });
