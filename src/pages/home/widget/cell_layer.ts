@@ -92,10 +92,7 @@ export class CellLayer {
     return element;
   }
 
-  /**
-   * The group of a column's cells. Groups sit side by side in the layer's row, so every group
-   * to its left is made first, empty if need be: no group needs a position of its own.
-   */
+  /** The group of a column's cells; the groups to its left are made first, empty if need be. */
   private _groupOf(column: number): SVGSVGElement {
     const index = Math.floor(column / GROUP_COLUMNS);
     for (let i = this._groups.length; i <= index; i++) {
@@ -104,6 +101,7 @@ export class CellLayer {
       group.setAttribute('aria-hidden', 'true');
       group.setAttribute('width', String(GROUP_COLUMNS * this._cellSize));
       group.setAttribute('height', String(this._height));
+      group.style.left = `${i * GROUP_COLUMNS * this._cellSize}px`;
       this._container.appendChild(group);
       this._groups.push(group);
     }
