@@ -174,6 +174,8 @@ const FLOOR: TapSubject = { url: 'harness/tap_floor.html', ready: async () => {}
 async function measure(page: Page, cdp: CDPSession, subject: TapSubject): Promise<number[]> {
   await page.goto(subject.url);
   await subject.ready(page);
+  // The screen may still be sliding in: the button is found where it comes to rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const where = await page.locator('button[aria-label="庄"]').boundingBox();
   if (!where) throw new Error('the tap target is not on screen');
   const point = { x: where.x + where.width / 2, y: where.y + where.height / 2 };
