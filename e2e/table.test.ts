@@ -118,6 +118,26 @@ test('derived roads, bead plate and counts follow the hands', async ({ page }) =
   expect(counts).toEqual(['局13', '庄6', '闲6', '平1', '天0']);
 });
 
+test('a new screen size redraws the same cells on the larger grid', async ({ page }) => {
+  await openTable(page);
+  await tapHands(page, 'BBPTPB');
+  const before = {
+    beads: await cells(page, 'bead-plate'),
+    road: await cells(page, 'big-road'),
+    box: await page.locator('[data-testid="big-road"] [data-col="1"][data-row="1"]').boundingBox(),
+  };
+  await page.setViewportSize({ width: 1600, height: 740 });
+  const moved = page.locator('[data-testid="big-road"] [data-col="1"][data-row="1"]');
+  await expect
+    .poll(async () => (await moved.boundingBox())?.height ?? 0)
+    .toBeGreaterThan(before.box!.height * 1.5);
+  expect(await cells(page, 'bead-plate')).toEqual(before.beads);
+  expect(await cells(page, 'big-road')).toEqual(before.road);
+  // A hand after the resize lands on the new grid like every other.
+  await button(page, '庄').tap();
+  expect(await cells(page, 'bead-plate')).toEqual([...before.beads, '1,0:banker']);
+});
+
 test('an empty table shows empty grids and five zeros', async ({ page }) => {
   await openTable(page);
   for (const panel of ['big-road', 'big-eye-road', 'small-road', 'cockroach-road', 'bead-plate']) {
