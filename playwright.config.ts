@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { portrait } from './e2e/devices';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
@@ -16,8 +17,7 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://localhost:${port}/`,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
+    ...portrait,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',

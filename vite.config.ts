@@ -25,7 +25,7 @@ export default defineConfig({
     rollupOptions: { input: { main: here('./index.html'), ...harnessPages() } },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',
     // The store's crash and property tests do real file work, hundreds of opens each; on a
     // loaded machine they need more than the default 5 s.

@@ -15,6 +15,7 @@ import { createServer } from 'node:net';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { mulberry32 } from './random';
 
 const FRAME_MS = 1000 / 60;
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
@@ -47,12 +48,11 @@ async function serve(port: number): Promise<ChildProcess> {
 
 /** A shoe of `n` hands with the usual mix: about 45 % banker, 45 % player, 10 % tie. */
 function shoe(n: number): string {
-  let seed = 12345;
+  const random = mulberry32(12345);
   let text = '';
   for (let i = 0; i < n; i++) {
-    seed = (seed * 1103515245 + 12345) % 2 ** 31;
-    const v = seed % 100;
-    text += v < 45 ? 'B' : v < 90 ? 'P' : 'T';
+    const v = random();
+    text += v < 0.45 ? 'B' : v < 0.9 ? 'P' : 'T';
   }
   return text;
 }

@@ -1,12 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { landscape } from './devices';
+import { topRoute } from './table_page';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
 }
-
-const topRoute = (page: Page) => page.locator('.nav-route:not([aria-hidden])');
 
 test.describe('login screen', () => {
   test('shows its fields and buttons', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { landscape } from './devices';
+import { button, cells as panelCells, tapHands, topRoute } from './table_page';
 
 test.use(landscape);
 
@@ -27,23 +28,7 @@ function recordToasts(page: Page) {
   });
 }
 
-async function cells(page: Page): Promise<string[]> {
-  return page.locator('[data-testid="big-road"] [data-col]').evaluateAll((elements) =>
-    elements.map((e) => {
-      const d = (e as SVGElement).dataset;
-      const ties = d.ties !== undefined && d.ties !== '0' ? `:${d.ties}` : '';
-      const stake = d.stake !== undefined ? `$${d.stake}` : '';
-      return `${d.col},${d.row}:${d.kind}${ties}${stake}`;
-    }),
-  );
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function tapHands(page: Page, shoe: string): Promise<void> {
-  const names: Record<string, string> = { B: '庄', P: '闲', T: '和' };
-  for (const letter of shoe) await button(page, names[letter]!).tap();
-}
+const bigRoad = (page: Page) => panelCells(page, 'big-road');
 
 /** Lets the queued toasts run out (each stays up 2 s). */
 async function drainToasts(page: Page): Promise<void> {
@@ -74,7 +59,7 @@ test('auto-bet worked example: toasts in order, gold marks on the bet cells, no 
   await expect(page.getByTestId('home')).toBeVisible();
 
   // Back from the betting settings, the table applies them.
-  const top = page.locator('.nav-route:not([aria-hidden])');
+  const top = topRoute(page);
   await button(page, '下注设置').tap();
   await expect(top).toHaveAttribute('data-route', '/betting');
   await page.goBack();
@@ -83,12 +68,12 @@ test('auto-bet worked example: toasts in order, gold marks on the bet cells, no 
 
   await tapHands(page, 'BBTP');
   await page.clock.runFor(100);
-  expect(await cells(page)).toEqual(['0,0:banker', '0,1:banker:1', '1,0:player$2']);
+  expect(await bigRoad(page)).toEqual(['0,0:banker', '0,1:banker:1', '1,0:player$2']);
 
   await button(page, '退格').tap();
   await page.getByRole('button', { name: '确认' }).tap();
   await page.clock.runFor(100);
-  expect(await cells(page)).toEqual(['0,0:banker', '0,1:banker:1', '1,0:player$2']);
+  expect(await bigRoad(page)).toEqual(['0,0:banker', '0,1:banker:1', '1,0:player$2']);
 
   await tapHands(page, 'PBB');
   await drainToasts(page);
@@ -106,7 +91,7 @@ test('auto-bet worked example: toasts in order, gold marks on the bet cells, no 
     '当前路单已走完,自动下注已取消',
   ]);
   // Key 1 marks cell 2, key 2 cell 3; key 5 waits for a seventh cell.
-  expect(await cells(page)).toEqual([
+  expect(await bigRoad(page)).toEqual([
     '0,0:banker',
     '0,1:banker:1',
     '1,0:player$2',
@@ -120,6 +105,6 @@ test('auto-bet worked example: toasts in order, gold marks on the bet cells, no 
 
   await tapHands(page, 'P');
   await page.clock.runFor(100);
-  expect((await cells(page)).at(-1)).toBe('3,0:player$3');
+  expect((await bigRoad(page)).at(-1)).toBe('3,0:player$3');
   expect(await page.evaluate(() => window.tableHarness.DataBox.bettingBaseSetting.isAutoBet)).toBe(false);
 });

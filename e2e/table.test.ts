@@ -1,19 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { landscape } from './devices';
+import { button, cells, tapHands, topRoute } from './table_page';
 
 test.use(landscape);
-
-/** A drawn cell as "column,row:kind", with ":ties" when ties sit on it and "$stake" when bet. */
-async function cells(page: Page, panel: string): Promise<string[]> {
-  return page.locator(`[data-testid="${panel}"] [data-col]`).evaluateAll((elements) =>
-    elements.map((e) => {
-      const d = (e as SVGElement).dataset;
-      const ties = d.ties !== undefined && d.ties !== '0' ? `:${d.ties}` : '';
-      const stake = d.stake !== undefined ? `$${d.stake}` : '';
-      return `${d.col},${d.row}:${d.kind}${ties}${stake}`;
-    }),
-  );
-}
 
 const sorted = (list: string[]) => [...list].sort();
 
@@ -21,13 +10,6 @@ async function openTable(page: Page): Promise<void> {
   await page.goto('harness/table.html');
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('round-code')).not.toHaveText('局号：');
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function tapHands(page: Page, shoe: string): Promise<void> {
-  const names: Record<string, string> = { B: '庄', P: '闲', T: '和' };
-  for (const letter of shoe) await button(page, names[letter]!).tap();
 }
 
 /** "B×8" style runs, for the long streaks of the placement cases. */
@@ -266,7 +248,7 @@ test.describe('system back on the table', () => {
 
 test('menu icons open their screens; coming back from settings applies them', async ({ page }) => {
   await openTable(page);
-  const top = page.locator('.nav-route:not([aria-hidden])');
+  const top = topRoute(page);
   for (const [label, route] of [
     ['个人中心', '/user'],
     ['基础设置', '/base'],

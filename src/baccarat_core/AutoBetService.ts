@@ -74,6 +74,11 @@ export class AutoBetService {
     if (!AutoBetService._callbacks.includes(callback)) AutoBetService._callbacks.push(callback);
   }
 
+  static removeCallback(callback: AutoBetCallback): void {
+    const at = AutoBetService._callbacks.indexOf(callback);
+    if (at >= 0) AutoBetService._callbacks.splice(at, 1);
+  }
+
   static removeAllCallback(): void {
     AutoBetService._callbacks.length = 0;
   }

@@ -47,7 +47,7 @@ export function placeOnGrid<S, T>(
       let x = i;
       let y = j;
       if (turnRow >= 0 || j >= ROAD_ROW_COUNT || taken[i * ROAD_ROW_COUNT + j] !== 0) {
-        if (turnRow < 0) turnRow = j === 0 ? 0 : j === ROAD_ROW_COUNT ? ROAD_ROW_COUNT - 1 : j - 1;
+        if (turnRow < 0) turnRow = Math.max(0, j - 1);
         y = turnRow;
         while (x < columnLimit && taken[x * ROAD_ROW_COUNT + y] !== 0) x++;
         if (x >= columnLimit) continue;

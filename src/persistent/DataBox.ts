@@ -50,14 +50,14 @@ export class DataBox {
   }
 
   private static _single<R extends BaseCodeData | BettingBaseSettingData>(key: string, kind: new () => R): R {
-    const present = KvBox.GlobalBox.get(key);
+    const box = KvBox.GlobalBox;
+    const present = box.get(key);
     if (present instanceof kind) return present;
-    const stored = present === undefined ? KvBox.getBox(key, new kind()) : present;
-    if (stored instanceof kind) return stored;
-    // Not written by this program: keep the app running on a fresh default.
-    logW(`GlobalKey/${key} holds ${typeof stored}; replacing it with the defaults`);
+    // Absent, or not written by this program: keep the app running on a fresh default.
+    if (box.containsKey(key))
+      logW(`GlobalKey/${key} holds ${typeof present}; replacing it with the defaults`);
     const fresh = new kind();
-    void KvBox.GlobalBox.put(key, fresh);
+    void box.put(key, fresh);
     return fresh;
   }
 }

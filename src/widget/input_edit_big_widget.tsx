@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { w } from '@/platform/screen/ScreenUtil';
 import styles from './inputs.module.css';
 import type { TextEditingController } from './text_editing_controller';
@@ -19,15 +19,8 @@ export function CustomEditBigWidget({ controller: given, height, onChanged }: Cu
   const area = useRef<HTMLTextAreaElement>(null);
   const latestOnChanged = useRef(onChanged);
   latestOnChanged.current = onChanged;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      keepWithinLimit(controller, (text) => {
-        redraw();
-        latestOnChanged.current(text);
-      }),
-    [controller],
-  );
+  // The area follows the controller through useBoundText; a cut text renders like any other.
+  useEffect(() => keepWithinLimit(controller, (text) => latestOnChanged.current(text)), [controller]);
   const { value, onChange } = useBoundText(controller, area);
   return (
     <div className={styles.bigBox} style={{ width: w(740), height }}>

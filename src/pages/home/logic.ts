@@ -87,6 +87,8 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   override onInit(): void {
     AutoBetService.init(this.record, this);
+    // A closed table no longer hears the engine: the next table registers itself.
+    this.own(() => AutoBetService.removeCallback(this));
     // Removed when the table closes, so a replaced table no longer clears a record nobody sees.
     this.own(EventBus.bus.on('ClearData', () => this.clickCleanData()));
     void this.audioPlayer.preload?.(ALL_SOUNDS).catch(() => {});
@@ -138,9 +140,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   private _enter(type: RecordType): void {
     this.checkGameRoundCode();
     this.playSound(type);
-    if (type === RecordType.Banker) this.record.addBanker();
-    else if (type === RecordType.Player) this.record.addPlayer();
-    else this.record.addTie();
+    this.record.addRecord(type);
     this.update();
   }
 

@@ -45,10 +45,8 @@ export function useControllerEffect(controller: Controller, apply: () => void, i
 export function useRegisteredController<T extends Controller>(create: () => T): T {
   const scope = useContext(ScopeContext);
   const [controller] = useState(() => ControllerRegistry.put(create(), scope));
-  const ready = useRef(false);
+  // The controller never changes for the view's life, so this runs once per mount.
   useEffect(() => {
-    if (ready.current) return;
-    ready.current = true;
     const frame = requestAnimationFrame(() => controller.onReady());
     return () => cancelAnimationFrame(frame);
   }, [controller]);

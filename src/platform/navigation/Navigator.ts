@@ -77,11 +77,7 @@ export class Navigator {
 
   /** Opens `name` on top of the current screen. */
   static push(name: string, args: RouteArgs = {}): Promise<unknown> {
-    const entry = Navigator._build(name, args);
-    const settled = Navigator._track(entry);
-    Navigator._stack.push(entry);
-    Navigator._changed('push');
-    return settled;
+    return Navigator._open(name, args);
   }
 
   /** Closes the current screen, unless it is the only one. Returns whether a route was popped. */
@@ -101,22 +97,14 @@ export class Navigator {
     // screens use the same controller classes.
     const old = Navigator._stack.pop();
     if (old) Navigator._leave(old, undefined, false);
-    const entry = Navigator._build(name, args);
-    const settled = Navigator._track(entry);
-    Navigator._stack.push(entry);
-    Navigator._changed('push');
-    return settled;
+    return Navigator._open(name, args);
   }
 
   /** Removes every route and opens `name` as the only one. */
   static clearAndPush(name: string, args: RouteArgs = {}): Promise<unknown> {
     Navigator._routeNamed(name);
-    for (const gone of Navigator._stack.splice(0).reverse()) Navigator._leave(gone, undefined, false);
-    const entry = Navigator._build(name, args);
-    const settled = Navigator._track(entry);
-    Navigator._stack.push(entry);
-    Navigator._changed('push');
-    return settled;
+    Navigator._closeStack();
+    return Navigator._open(name, args);
   }
 
   /**
@@ -171,7 +159,7 @@ export class Navigator {
 
   /** Test helper: closes every route and forgets the configuration. */
   static resetForTests(): void {
-    for (const entry of Navigator._stack.splice(0).reverse()) Navigator._leave(entry, undefined, false);
+    Navigator._closeStack();
     Navigator._leaving = [];
     Navigator._backGuards.clear();
     Navigator._interceptors.length = 0;
@@ -179,6 +167,20 @@ export class Navigator {
     Navigator._routes = new Map();
     Navigator._lastTransition = 'none';
     Navigator._publish();
+  }
+
+  /** Builds `name` on top of the stack; the promise settles when it leaves. */
+  private static _open(name: string, args: RouteArgs): Promise<unknown> {
+    const entry = Navigator._build(name, args);
+    const settled = Navigator._track(entry);
+    Navigator._stack.push(entry);
+    Navigator._changed('push');
+    return settled;
+  }
+
+  /** Closes every route of the stack, newest first, without a slide-out. */
+  private static _closeStack(): void {
+    for (const gone of Navigator._stack.splice(0).reverse()) Navigator._leave(gone, undefined, false);
   }
 
   private static _routeNamed(name: string): RouteDefinition {

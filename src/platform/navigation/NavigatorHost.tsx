@@ -1,4 +1,4 @@
-import { cloneElement, isValidElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { cloneElement, isValidElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScopeContext } from '../controller/useController';
 import { useScreenSize } from '../screen/ScreenSize';
 import { Navigator, type RouteEntry } from './Navigator';
@@ -19,10 +19,8 @@ function RouteView({ entry, place }: { entry: RouteEntry; place: Role }) {
   // a fresh copy of the page element makes React render it instead of skipping it.
   useScreenSize();
   const page = isValidElement(entry.element) ? cloneElement(entry.element) : entry.element;
-  const entered = useRef(false);
+  // Once per mount: a route keeps its view (and its key) from its push to the end of its slide-out.
   useEffect(() => {
-    if (entered.current) return;
-    entered.current = true;
     const frame = requestAnimationFrame(() => {
       for (const controller of entry.pageControllers) if (!controller.isClosed) controller.onReady();
     });
@@ -79,13 +77,13 @@ export function NavigatorHost() {
     return 'below';
   };
 
+  // One keyed list, so a popped route keeps its view while it slides out instead of being
+  // built again from its closed controllers.
+  const leaving = new Set(snapshot.leaving);
   return (
     <div className="nav-host">
-      {snapshot.stack.map((entry) => (
-        <RouteView key={entry.id} entry={entry} place={roleOf(entry)} />
-      ))}
-      {snapshot.leaving.map((entry) => (
-        <RouteView key={entry.id} entry={entry} place="leaving" />
+      {[...snapshot.stack, ...snapshot.leaving].map((entry) => (
+        <RouteView key={entry.id} entry={entry} place={leaving.has(entry) ? 'leaving' : roleOf(entry)} />
       ))}
     </div>
   );

@@ -107,7 +107,7 @@ async function withFile<R>(name: string, create: boolean, work: (h: SyncHandle) 
 async function move(from: string, to: string): Promise<void> {
   const source = await fileHandle(from, false);
   if (typeof source.move === 'function') {
-    if (await exists(to)) await remove(to);
+    await remove(to);
     await source.move(root(), to);
     return;
   }

@@ -7,10 +7,6 @@ import './chessboard_widget.css';
 
 export type CellViewMap = PointMap<CellView>;
 
-export function newCellViewMap(): CellViewMap {
-  return new PointMap<CellView>();
-}
-
 /** The views of a placement map's cells; its points are distinct, so no look-up per cell. */
 export function cellViewsOf<T>(drawMap: PointMap<T>, view: (item: T) => CellView): CellViewMap {
   const points = drawMap.points();
