@@ -38,10 +38,6 @@ export class CustomPoint {
     return point;
   }
 
-  static fromKey(key: number): CustomPoint {
-    return CustomPoint.of(Math.floor(key / ROW_SPAN), key % ROW_SPAN);
-  }
-
   equals(other: unknown): boolean {
     return other instanceof CustomPoint && other.x === this.x && other.y === this.y;
   }

@@ -75,7 +75,6 @@ describe('CustomPoint', () => {
     expect(a.equals(new CustomPoint(4, 3))).toBe(false);
     expect(a.key).toBe(CustomPoint.of(3, 4).key);
     expect(a.hashCode).toBe(3 ^ 4);
-    expect(CustomPoint.fromKey(a.key).equals(a)).toBe(true);
   });
 
   it.each([

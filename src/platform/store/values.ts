@@ -18,10 +18,6 @@ export class DateTimeWithZone {
     readonly epochMs: number,
     readonly isUtc: boolean,
   ) {}
-
-  toDate(): Date {
-    return new Date(this.epochMs);
-  }
 }
 
 /** The value tags of the box file format. */
