@@ -10,6 +10,7 @@ import { AudioPlayer } from '@/platform/audio/AudioPlayer';
 import { Controller } from '@/platform/controller/Controller';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import type { RouteArgs } from '@/platform/navigation/Navigator';
+import { assetUrl } from '@/util/asset_url';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -41,11 +42,6 @@ const SOUND_FILES = {
     tie: 'sound/tie_male.mp3',
   },
 } as const;
-
-function assetUrl(path: string): string {
-  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return `${base}assets/${path}`;
-}
 
 /** The asset the table announces `type` with, in the chosen voice. */
 export function soundAssetFor(type: RecordType, isFemaleVoice: boolean): string {

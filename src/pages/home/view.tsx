@@ -8,6 +8,7 @@ import { useBackGuard } from '@/platform/navigation/RouteContext';
 import { showDialog } from '@/platform/overlay/DialogHost';
 import { isLandscape, useScreenSize } from '@/platform/screen/ScreenSize';
 import { r, sp, w } from '@/platform/screen/ScreenUtil';
+import { assetUrl } from '@/util/asset_url';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { HomeLogic } from './logic';
 import { BaccaratRecordWidget } from './widget/baccarat_record_widget';
@@ -32,26 +33,21 @@ interface MenuItem {
 }
 
 const MENU: readonly MenuItem[] = [
-  { icon: 'assets/images/icon_eixt.svg', label: '退出', onTap: () => void showExitDialog() },
-  { icon: 'assets/images/icon_my.svg', label: '个人中心', onTap: () => void Navigator.push('/user') },
+  { icon: 'images/icon_eixt.svg', label: '退出', onTap: () => void showExitDialog() },
+  { icon: 'images/icon_my.svg', label: '个人中心', onTap: () => void Navigator.push('/user') },
   {
-    icon: 'assets/images/icon_base.svg',
+    icon: 'images/icon_base.svg',
     label: '基础设置',
     onTap: (logic) => void Navigator.push('/base').then(() => logic.settingPageCallback()),
   },
   {
-    icon: 'assets/images/icon_setting.svg',
+    icon: 'images/icon_setting.svg',
     label: '下注设置',
     onTap: (logic) => void Navigator.push('/betting').then(() => logic.settingPageCallback()),
   },
-  { icon: 'assets/images/icon_analyze.svg', label: '报表', onTap: () => void Navigator.push('/Report') },
-  { icon: 'assets/images/icon_hellper.svg', label: '帮助', onTap: () => void Navigator.push('/helper') },
+  { icon: 'images/icon_analyze.svg', label: '报表', onTap: () => void Navigator.push('/Report') },
+  { icon: 'images/icon_hellper.svg', label: '帮助', onTap: () => void Navigator.push('/helper') },
 ];
-
-function assetUrl(path: string): string {
-  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return base + path;
-}
 
 /** "确定要退出吗？" with "取消" and "确定"; a tap outside closes it like "取消". */
 export function showExitDialog(): Promise<boolean | null> {

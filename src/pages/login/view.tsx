@@ -1,5 +1,6 @@
 import { usePanelController } from '@/platform/controller/useController';
 import { r, sp, w } from '@/platform/screen/ScreenUtil';
+import { assetUrl } from '@/util/asset_url';
 import { CustomButton } from '@/widget/custom_button';
 import { Form } from '@/widget/form';
 import { InputEditWidget } from '@/widget/input_edit_widget';
@@ -14,7 +15,7 @@ export function LoginPage() {
       <div className={styles.column} style={{ width: w(298) }}>
         <img
           className={styles.logo}
-          src="assets/images/logo.png"
+          src={assetUrl('images/logo.png')}
           alt=""
           style={{ width: r(100), height: r(100) }}
         />
