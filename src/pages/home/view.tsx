@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { BaseView } from '@/base/base_view';
+import { roadColorProperties } from '@/config/colorConfig';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
 import { useControllerEffect } from '@/platform/controller/useController';
 import { setText } from '@/platform/dom/text';
@@ -136,7 +137,7 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
     const lowerBand = (screen.height * BANDS.lower) / BAND_PARTS;
     const beadWidth = (lowerBand * 13) / 6 - 2;
     return (
-      <div className="home" data-testid="home">
+      <div className="home" data-testid="home" style={roadColorProperties as CSSProperties}>
         <div className="home__content">
           <div className="home__roads" style={{ flexGrow: BANDS.roads, marginRight: menuWidth }}>
             <BaccaratRecordWidget baccaratRecord={logic.record} />

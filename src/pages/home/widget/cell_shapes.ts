@@ -1,14 +1,5 @@
+import { RoadColors } from '@/config/colorConfig';
 import { r } from '@/platform/screen/ScreenUtil';
-
-/** Colours of the roads, shared by every panel. */
-export const RoadColors = {
-  banker: '#F86E60',
-  player: '#2882E6',
-  tie: '#14BE6E',
-  betDisc: '#CAA670',
-  gridLine: '#BEC8CD',
-  panelBorder: 'rgba(0, 0, 0, 0.54)',
-} as const;
 
 /** The diagonal of a tie mark and of a cockroach-road cell: a rising bar like "/". */
 export const RISING_BAR_RAD = -0.7853975;

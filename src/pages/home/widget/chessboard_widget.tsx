@@ -1,8 +1,9 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PointMap } from '@/baccarat_core/PointMap';
+import { RoadColors } from '@/config/colorConfig';
 import type { Controller } from '@/platform/controller/Controller';
 import { CellLayer } from './cell_layer';
-import { type CellView, RoadColors } from './cell_shapes';
+import type { CellView } from './cell_shapes';
 import './chessboard_widget.css';
 
 export type CellViewMap = PointMap<CellView>;

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
+import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
-import { type CellBox, type CellView, RoadColors, type Shape, sharedCellViews } from './cell_shapes';
+import { type CellBox, type CellView, type Shape, sharedCellViews } from './cell_shapes';
 import { cellViewsOf, RoadBoard, useControllerCells } from './chessboard_widget';
 import type { DownRoadLogic } from './road_panel_logic';
 

@@ -1,13 +1,11 @@
 import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { RoadColors } from '@/config/colorConfig';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { r, sp } from '@/platform/screen/ScreenUtil';
 import { DialogUtil } from '@/util/DialogUtil';
 import { HomeLogic } from '../logic';
 import './info_action_widget.css';
 
-const BANKER = '#F86E60';
-const TIE = '#14BE6E';
-const PLAYER = '#2882E6';
 const BACKSPACE = '#E1B46E';
 
 function BackArrow({ size }: { size: number }) {
@@ -72,29 +70,29 @@ export const InfoActionWidget = memo(function InfoActionWidget() {
           <span className="info-action__box" style={{ width: r(64), height: box }}>
             ---
           </span>
-          <span style={{ color: PLAYER }}>查看分析</span>
+          <span style={{ color: RoadColors.player }}>查看分析</span>
         </div>
         <div className="info-action__row">
           <span>
-            <span style={{ color: BANKER }}>赢</span>
+            <span style={{ color: RoadColors.banker }}>赢</span>
             {' / '}
-            <span style={{ color: PLAYER }}>输</span>
+            <span style={{ color: RoadColors.player }}>输</span>
             {'    '}
-            <span style={{ color: BANKER }}>99</span>
+            <span style={{ color: RoadColors.banker }}>99</span>
             {' / '}
-            <span style={{ color: PLAYER }}>99</span>
+            <span style={{ color: RoadColors.player }}>99</span>
           </span>
           <span>累收 99999999.9</span>
         </div>
       </div>
       <div className="info-action__buttons">
-        <RoundButton color={BANKER} label="庄" onPress={() => logic.clickBanker()}>
+        <RoundButton color={RoadColors.banker} label="庄" onPress={() => logic.clickBanker()}>
           庄
         </RoundButton>
-        <RoundButton color={TIE} label="和" onPress={() => logic.clickTie()}>
+        <RoundButton color={RoadColors.tie} label="和" onPress={() => logic.clickTie()}>
           和
         </RoundButton>
-        <RoundButton color={PLAYER} label="闲" onPress={() => logic.clickPlayer()}>
+        <RoundButton color={RoadColors.player} label="闲" onPress={() => logic.clickPlayer()}>
           闲
         </RoundButton>
         <RoundButton color={BACKSPACE} label="退格" onPress={backspace}>

@@ -1,6 +1,7 @@
 import { memo, useRef } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import type { RecordStatistics } from '@/baccarat_core/RecordStatistics';
+import { RoadColors } from '@/config/colorConfig';
 import { useControllerEffect, useRegisteredController } from '@/platform/controller/useController';
 import { setText } from '@/platform/dom/text';
 import { sp, w } from '@/platform/screen/ScreenUtil';
@@ -11,8 +12,8 @@ const ROWS: readonly { label: string; count: (s: RecordStatistics) => number; co
   [
     { label: '局', count: (s) => s.total, color: '#1A2C38', id: 'total' },
     { label: '庄', count: (s) => s.banker, color: '#ED6658', id: 'banker' },
-    { label: '闲', count: (s) => s.player, color: '#2882E6', id: 'player' },
-    { label: '平', count: (s) => s.tie, color: '#14BE6E', id: 'tie' },
+    { label: '闲', count: (s) => s.player, color: RoadColors.player, id: 'player' },
+    { label: '平', count: (s) => s.tie, color: RoadColors.tie, id: 'tie' },
     { label: '天', count: (s) => s.sky, color: '#E1B46E', id: 'sky' },
   ];
 

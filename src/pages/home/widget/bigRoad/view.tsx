@@ -3,6 +3,7 @@ import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import type { PointMap } from '@/baccarat_core/PointMap';
+import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
 import { r, sp } from '@/platform/screen/ScreenUtil';
 import {
@@ -12,7 +13,6 @@ import {
   cellFrameWidth,
   cellText,
   disc,
-  RoadColors,
   ring,
   risingBar,
   type Shape,

@@ -3,6 +3,7 @@ import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { CustomPoint } from '@/baccarat_core/CustomPoint';
 import { PointMap } from '@/baccarat_core/PointMap';
 import { RecordType } from '@/baccarat_core/RecordType';
+import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
 import {
   type CellView,
@@ -10,7 +11,6 @@ import {
   cellFrameWidth,
   cellText,
   disc,
-  RoadColors,
   shapes,
   sharedCellViews,
 } from '../cell_shapes';
