@@ -6,8 +6,8 @@ import { closeTopDialog, DialogHost } from '@/platform/overlay/DialogHost';
 import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { AppFrame } from '@/platform/screen/AppFrame';
 import { AppRoutes } from '@/routes/router';
+import { exitOnDoubleBack } from '@/util/exit_on_double_back';
 import { StatusBarUtil } from '@/util/StatusBarUtil';
-import { ToastUtil } from '@/util/ToastUtil';
 
 /** The game table is shown full screen in landscape, every other screen in portrait with bars. */
 export function onRouteChange(current: RouteEntry): void {
@@ -16,23 +16,10 @@ export function onRouteChange(current: RouteEntry): void {
   SystemChrome.setPreferredOrientation(isTable ? 'landscape' : 'portrait');
 }
 
-const EXIT_WINDOW_MS = 1000;
-let lastExitHint = Number.NEGATIVE_INFINITY;
-
-/** A back on the first screen leaves only when pressed twice within a second. */
-function onExitRequest(): void {
-  const now = Date.now();
-  if (now - lastExitHint <= EXIT_WINDOW_MS) {
-    SystemChrome.exitApp();
-    return;
-  }
-  lastExitHint = now;
-  ToastUtil.showToast('再次点击退出应用');
-}
-
 /** Configures navigation and the back button, then opens the login screen. */
 export function startApp(): void {
-  Navigator.configure({ routes: AppRoutes.routes, onRouteChange, onExitRequest });
+  // A back on the first screen leaves only when pressed twice within a second.
+  Navigator.configure({ routes: AppRoutes.routes, onRouteChange, onExitRequest: exitOnDoubleBack() });
   Navigator.addBackInterceptor(closeTopDialog);
   SystemChrome.onBeforeExit(() => HistoryBinding.release());
   HistoryBinding.install();

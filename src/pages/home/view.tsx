@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { roadColorProperties } from '@/config/colorConfig';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
@@ -10,7 +10,7 @@ import { showDialog } from '@/platform/overlay/DialogHost';
 import { isLandscape, useScreenSize } from '@/platform/screen/ScreenSize';
 import { r, sp, w } from '@/platform/screen/ScreenUtil';
 import { assetUrl } from '@/util/asset_url';
-import { ToastUtil } from '@/util/ToastUtil';
+import { exitOnDoubleBack } from '@/util/exit_on_double_back';
 import type { HomeLogic } from './logic';
 import { BaccaratRecordWidget } from './widget/baccarat_record_widget';
 import { InfoActionWidget, ScaleDownBox } from './widget/info_action_widget';
@@ -19,9 +19,6 @@ import { TableRecordWidget } from './widget/table_record_widget';
 import './home.css';
 
 export const APP_VERSION = '0.1.2.Demo';
-
-/** Two back presses within this time leave the app. */
-const EXIT_WINDOW_MS = 1000;
 
 /** Parts of the height: road panels, lower band, status line. */
 const BANDS = { roads: 17, lower: 10, status: 1 } as const;
@@ -119,16 +116,8 @@ function MenuColumn({ logic, width }: { logic: HomeLogic; width: number }) {
 export function HomePage({ logic }: { logic: HomeLogic }) {
   // Not bound to the controller: a hand would build the whole screen again. The panels follow
   // their own controllers and the status line the table's.
-  const lastPopTime = useRef<number | undefined>(undefined);
-  useBackGuard(() => {
-    const now = Date.now();
-    if (lastPopTime.current !== undefined && now - lastPopTime.current <= EXIT_WINDOW_MS) {
-      SystemChrome.exitApp();
-      return;
-    }
-    ToastUtil.showToast('再次点击退出应用');
-    lastPopTime.current = now;
-  });
+  const [onBack] = useState(exitOnDoubleBack);
+  useBackGuard(onBack);
   const screen = useScreenSize();
 
   const buildContent = () => {
