@@ -6,10 +6,10 @@ import type { GameLog } from '@/baccarat_core/GameLog';
 import { RecordType } from '@/baccarat_core/RecordType';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
-import { AudioPlayer } from '@/platform/audio/AudioPlayer';
 import { Controller } from '@/platform/controller/Controller';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import type { RouteArgs } from '@/platform/navigation/Navigator';
+import { createAppAudioPlayer } from '@/util/app_audio_player';
 import { assetUrl } from '@/util/asset_url';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
@@ -71,7 +71,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     options: HomeLogicOptions = {},
   ) {
     super();
-    this.audioPlayer = options.audioPlayer ?? new AudioPlayer();
+    this.audioPlayer = options.audioPlayer ?? createAppAudioPlayer();
     this._random = options.random ?? Math.random;
   }
 

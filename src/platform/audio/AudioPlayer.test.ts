@@ -118,4 +118,48 @@ describe('AudioPlayer', () => {
     expect(a.sources).toEqual([]);
     expect(player.playing).toBeUndefined();
   });
+
+  it.each([
+    {
+      what: 'a file that will not load',
+      setup: { loadFails: true },
+      reported: [['cannot load b.mp3; using a media element', 'HTTP 404']],
+    },
+    {
+      what: 'a file that will not decode',
+      setup: { url: 'b.wav' },
+      reported: [['cannot decode b.wav; using a media element', 'EncodingError']],
+    },
+    {
+      what: 'a fallback element that will not play',
+      setup: { noWebAudio: true, playFails: true },
+      reported: [['cannot play b.mp3', 'NotAllowedError']],
+    },
+    {
+      what: 'a context that will not resume',
+      setup: { suspended: true },
+      reported: [['cannot resume the audio context', 'NotAllowedError']],
+    },
+  ])('reports $what to the handler it was given, with the error', async ({ setup, reported }) => {
+    const url = setup.url ?? 'b.mp3';
+    const a = fakeContext();
+    const context: AudioContextLike = setup.suspended
+      ? { ...a.context, state: 'suspended', resume: () => Promise.reject(new Error('NotAllowedError')) }
+      : a.context;
+    const io = fakeIo();
+    const errors: [string, string][] = [];
+    const player = new AudioPlayer({
+      context: setup.noWebAudio ? null : context,
+      loadBytes: setup.loadFails ? () => Promise.reject(new Error('HTTP 404')) : io.loadBytes,
+      createElement: (elementUrl) => {
+        const element = io.createElement(elementUrl);
+        if (setup.playFails) element.play = () => Promise.reject(new Error('NotAllowedError'));
+        return element;
+      },
+      onError: (message, error) => errors.push([message, (error as Error).message]),
+    });
+    expect(() => player.play(url)).not.toThrow();
+    await settle();
+    expect(errors).toEqual(reported);
+  });
 });

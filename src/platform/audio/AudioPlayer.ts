@@ -6,8 +6,9 @@
  * the buffer is reused. Where Web Audio is missing, or a file will not decode, the player falls back
  * to one media element per URL. Only one sound plays at a time: a new one cuts the previous short.
  *
- * Failures never reach the caller (a missing sound must not break a result entry); they go to the
- * optional `onError` callback.
+ * Failures never reach the caller (a missing sound must not break a result entry); each one, a file
+ * that will not load, will not decode or will not play, goes to the `onError` callback the app
+ * hands over (its log), with what was tried and the error.
  */
 
 /** The parts of an audio context the player uses (a real `AudioContext` has them all). */
@@ -100,6 +101,13 @@ function resumeOnFirstGesture(context: AudioContextLike): void {
   }
 }
 
+/** A failed step of getting a sound ready: what was tried, and the error behind it. */
+class AudioFailure extends Error {
+  constructor(message: string, cause: unknown) {
+    super(message, { cause });
+  }
+}
+
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
@@ -146,7 +154,9 @@ export class AudioPlayer {
       this._playElement(url);
       return;
     }
-    if (context.state === 'suspended') context.resume().catch(() => {});
+    if (context.state === 'suspended') {
+      context.resume().catch((error: unknown) => this._report('cannot resume the audio context', error));
+    }
     const ready = this._cache.ready.get(url);
     if (ready) {
       this._playBuffer(context, url, ready);
@@ -200,7 +210,15 @@ export class AudioPlayer {
     const cache = this._cache;
     let pending = cache.pending.get(url);
     if (!pending) {
-      pending = this._loadBytes(url).then((bytes) => context.decodeAudioData(bytes));
+      pending = this._loadBytes(url).then(
+        (bytes) =>
+          context.decodeAudioData(bytes).catch((error: unknown) => {
+            throw new AudioFailure(`cannot decode ${url}`, error);
+          }),
+        (error: unknown) => {
+          throw new AudioFailure(`cannot load ${url}`, error);
+        },
+      );
       cache.pending.set(url, pending);
       pending.then(
         (buffer) => {
@@ -211,7 +229,9 @@ export class AudioPlayer {
           // e.g. after a network blip), but let this player use the fallback from now on.
           if (cache.pending.get(url) === pending) cache.pending.delete(url);
           this._undecodable.add(url);
-          this._report(`cannot decode ${url}; using a media element`, error);
+          const failure =
+            error instanceof AudioFailure ? error : new AudioFailure(`cannot decode ${url}`, error);
+          this._report(`${failure.message}; using a media element`, failure.cause);
         },
       );
     }
