@@ -9,7 +9,7 @@ import { MyColors } from '@/config/colorConfig';
 import { closeTopDialog, DialogHost } from '@/platform/overlay/DialogHost';
 import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
-import { PORTRAIT_DESIGN, ScreenUtil } from '@/platform/screen/ScreenUtil';
+import { PORTRAIT_DESIGN, SCREEN_OPTIONS, UnitsProvider, unitsFor } from '@/platform/screen/Units';
 import { DialogUtil } from '@/util/DialogUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { CustomAppBar } from '@/widget/custom_app_bar';
@@ -271,14 +271,20 @@ function WidgetsPage() {
   );
 }
 
-ScreenUtil.init({ width: window.innerWidth, height: window.innerHeight }, PORTRAIT_DESIGN);
+const units = unitsFor(
+  { width: window.innerWidth, height: window.innerHeight },
+  PORTRAIT_DESIGN,
+  SCREEN_OPTIONS,
+);
 window.closeTopDialog = closeTopDialog;
 
 const root = document.getElementById('root');
 if (!root) throw new Error('widgets.html has no #root element');
 createRoot(root).render(
   <StrictMode>
-    <WidgetsPage />
+    <UnitsProvider units={units}>
+      <WidgetsPage />
+    </UnitsProvider>
     <DialogHost />
     <OverlayHost />
   </StrictMode>,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MyColors } from '@/config/colorConfig';
 import { Navigator } from '@/platform/navigation/Navigator';
-import { h } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import styles from './custom_app_bar.module.css';
 import { ChevronIcon } from './icons';
 
@@ -14,6 +14,7 @@ export interface CustomAppBarProps {
 
 /** The title bar of the portrait screens; its colour also fills the status bar above it. */
 export function CustomAppBar({ title, rightWidget, onBack }: CustomAppBarProps) {
+  const { h } = useUnits();
   const back = () => {
     if (onBack) onBack();
     else Navigator.pop();

@@ -1,5 +1,5 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { h, r, w } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import { CustomSettingItemBoxWidget } from './custom_setting_item_box_widget';
 import { CustomSettingItemWidget } from './custom_setting_item_widget';
 
@@ -9,6 +9,7 @@ export interface CustomSettingCardWidgetProps {
 
 /** A white card of rows; consecutive cards stand one below the other with a gap above each. */
 export function CustomSettingCardWidget({ children }: CustomSettingCardWidgetProps) {
+  const { h, r, w } = useUnits();
   return (
     <div
       style={{

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { h } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import styles from './custom_setting_item.module.css';
 import { SettingLine } from './setting_line';
 
@@ -12,6 +12,7 @@ export interface CustomSettingItemBoxWidgetProps {
 
 /** A full-width row holding any element, with the same bottom line as a setting row. */
 export function CustomSettingItemBoxWidget({ height, child, showLine }: CustomSettingItemBoxWidgetProps) {
+  const { h } = useUnits();
   return (
     <div className={styles.box} style={{ height: height === 0 ? h(50) : height }}>
       {child}

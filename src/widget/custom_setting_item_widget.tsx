@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MyColors } from '@/config/colorConfig';
-import { h } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import styles from './custom_setting_item.module.css';
 import { ChevronIcon } from './icons';
 import { SettingLine } from './setting_line';
@@ -20,6 +20,7 @@ export function CustomSettingItemWidget({
   onTap,
   showLine,
 }: CustomSettingItemWidgetProps) {
+  const { h } = useUnits();
   const tappable = onTap !== undefined;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the role is set only when the row is tappable

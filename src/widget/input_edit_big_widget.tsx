@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { w } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import styles from './inputs.module.css';
 import type { TextEditingController } from './text_editing_controller';
 import { keepWithinLimit, lengthLabel } from './text_limit';
@@ -14,6 +14,7 @@ export interface CustomEditBigWidgetProps {
 
 /** A large paste area with the "数据长度" counter in its corner. */
 export function CustomEditBigWidget({ controller: given, height, onChanged }: CustomEditBigWidgetProps) {
+  const { w } = useUnits();
   // The controller is the one given when the area is first shown.
   const [controller] = useState(given);
   const area = useRef<HTMLTextAreaElement>(null);

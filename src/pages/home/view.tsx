@@ -8,7 +8,7 @@ import { Navigator } from '@/platform/navigation/Navigator';
 import { useBackGuard } from '@/platform/navigation/RouteContext';
 import { showDialog } from '@/platform/overlay/DialogHost';
 import { isLandscape, useScreenSize } from '@/platform/screen/ScreenSize';
-import { r, sp, w } from '@/platform/screen/ScreenUtil';
+import { type Units, useUnits } from '@/platform/screen/Units';
 import { assetUrl } from '@/util/asset_url';
 import { exitOnDoubleBack } from '@/util/exit_on_double_back';
 import type { HomeLogic } from './logic';
@@ -80,6 +80,7 @@ export function showExitDialog(): Promise<boolean | null> {
  * patched in place: every hand moves the code on.
  */
 function StatusLine({ logic }: { logic: HomeLogic }) {
+  const { sp, w } = useUnits();
   const roundCode = useRef<HTMLSpanElement>(null);
   useControllerEffect(logic, () => {
     if (roundCode.current) setText(roundCode.current, `局号：${logic.gameRoundCode}`);
@@ -94,6 +95,7 @@ function StatusLine({ logic }: { logic: HomeLogic }) {
 }
 
 function MenuColumn({ logic, width }: { logic: HomeLogic; width: number }) {
+  const { r } = useUnits();
   const icon = r(24);
   return (
     <nav className="home__menu" style={{ width }} aria-label="菜单">
@@ -120,7 +122,7 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
   useBackGuard(onBack);
   const screen = useScreenSize();
 
-  const buildContent = () => {
+  const buildContent = ({ w }: Units) => {
     if (!isLandscape(screen)) return <div className="home" />;
     const menuWidth = w(40);
     const lowerBand = (screen.height * BANDS.lower) / BAND_PARTS;

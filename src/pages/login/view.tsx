@@ -1,5 +1,5 @@
 import { usePanelController } from '@/platform/controller/useController';
-import { r, sp, w } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import { assetUrl } from '@/util/asset_url';
 import { CustomButton } from '@/widget/custom_button';
 import { Form } from '@/widget/form';
@@ -10,6 +10,7 @@ import styles from './login.module.css';
 /** The first screen: user name and password, or straight in as a guest. */
 export function LoginPage() {
   const logic = usePanelController(() => new LoginLogic());
+  const { r, sp, w } = useUnits();
   return (
     <div className={styles.page}>
       <div className={styles.column} style={{ width: w(298) }}>

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import { SystemChrome } from '../chrome/SystemChrome';
-import { ScreenSizeContext } from './ScreenSize';
-import { PORTRAIT_DESIGN, ScreenUtil, type Size } from './ScreenUtil';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type OrientationKind, SystemChrome } from '../chrome/SystemChrome';
+import { isLandscape, ScreenSizeContext } from './ScreenSize';
+import { PORTRAIT_DESIGN, ROOT_OPTIONS, type Size, UnitsProvider, unitsFor } from './Units';
 import './app-frame.css';
 
-/** How long a landscape screen waits for the phone to turn before it rotates itself. */
+/** How long a screen waits for the phone to turn before it rotates itself. */
 const ROTATE_AFTER_MS = 400;
 
 function viewportSize(): Size {
@@ -29,9 +29,12 @@ function useViewportSize(): Size {
   return size;
 }
 
-/** True once a landscape screen has stayed on a portrait viewport for more than a moment. */
-function useSelfRotation(wantLandscape: boolean, viewport: Size): boolean {
-  const mismatch = wantLandscape && viewport.height > viewport.width;
+/**
+ * True once the screen has stayed on a viewport of the other orientation for more than a
+ * moment: the orientation lock was refused (a browser tab) and the phone was not turned.
+ */
+function useSelfRotation(wanted: OrientationKind, viewport: Size): boolean {
+  const mismatch = viewport.width !== viewport.height && isLandscape(viewport) !== (wanted === 'landscape');
   const [rotated, setRotated] = useState(false);
   useEffect(() => {
     if (!mismatch) {
@@ -45,21 +48,22 @@ function useSelfRotation(wantLandscape: boolean, viewport: Size): boolean {
 }
 
 /**
- * The outermost frame: measures the screen, sets up adaptation for the 375 × 812 design,
- * rotates a landscape screen by CSS where the phone cannot be locked to landscape, and
+ * The outermost frame: measures the screen, provides the units of the 375 × 812 design on it,
+ * turns the screen by CSS where the phone cannot be locked to the orientation it wants, and
  * shows the plain closed page after the app was exited in a browser tab.
+ *
+ * A landscape screen on a portrait viewport turns a quarter clockwise, a portrait screen on a
+ * landscape viewport a quarter back: either way it stands upright on a phone held the way the
+ * screen wants, and the turned frame has the sides of that screen.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const chrome = useSyncExternalStore(SystemChrome.subscribe, SystemChrome.getSnapshot);
   const viewport = useViewportSize();
-  const rotated = useSelfRotation(chrome.orientation === 'landscape', viewport);
-  const screen: Size = rotated ? { width: viewport.height, height: viewport.width } : viewport;
-
-  ScreenUtil.init(screen, PORTRAIT_DESIGN, {
-    minTextAdapt: true,
-    splitScreenMode: true,
-    fontFromWidth: true,
-  });
+  const rotated = useSelfRotation(chrome.orientation, viewport);
+  const width = rotated ? viewport.height : viewport.width;
+  const height = rotated ? viewport.width : viewport.height;
+  const screen = useMemo<Size>(() => ({ width, height }), [width, height]);
+  const units = useMemo(() => unitsFor(screen, PORTRAIT_DESIGN, ROOT_OPTIONS), [screen]);
 
   if (chrome.closed) {
     return (
@@ -70,13 +74,15 @@ export function AppFrame({ children }: { children: ReactNode }) {
   }
   return (
     <ScreenSizeContext.Provider value={screen}>
-      <div
-        className={rotated ? 'app-frame app-frame--rotated' : 'app-frame'}
-        style={{ width: screen.width, height: screen.height }}
-        data-rotated={rotated}
-      >
-        {children}
-      </div>
+      <UnitsProvider units={units}>
+        <div
+          className={rotated ? `app-frame app-frame--turned-${chrome.orientation}` : 'app-frame'}
+          style={{ width: screen.width, height: screen.height }}
+          data-rotated={rotated}
+        >
+          {children}
+        </div>
+      </UnitsProvider>
     </ScreenSizeContext.Provider>
   );
 }

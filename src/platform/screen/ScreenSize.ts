@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Size } from './ScreenUtil';
+import type { Size } from './Units';
 
 /** The logical screen the app draws on (after the frame's own rotation, if any). */
 export const ScreenSizeContext = createContext<Size>({ width: 375, height: 812 });

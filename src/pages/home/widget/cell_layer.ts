@@ -1,5 +1,6 @@
 import type { CustomPoint } from '@/baccarat_core/CustomPoint';
 import type { PointMap } from '@/baccarat_core/PointMap';
+import type { Units } from '@/platform/screen/Units';
 import type { CellView, Shape } from './cell_shapes';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -34,6 +35,7 @@ export class CellLayer {
     private readonly _container: HTMLElement,
     private readonly _cellSize: number,
     private readonly _height: number,
+    private readonly _units: Units,
   ) {}
 
   /** Makes the drawn cells those of `cells`. */
@@ -88,7 +90,7 @@ export class CellLayer {
       width: size - 0.5,
       height: size,
     };
-    for (const shape of view.draw(box)) element.appendChild(shapeElement(shape));
+    for (const shape of view.draw(box, this._units)) element.appendChild(shapeElement(shape));
     return element;
   }
 

@@ -1,5 +1,5 @@
 import { RoadColors } from '@/config/colorConfig';
-import { r } from '@/platform/screen/ScreenUtil';
+import type { Units } from '@/platform/screen/Units';
 
 /** The diagonal of a tie mark and of a cockroach-road cell: a rising bar like "/". */
 export const RISING_BAR_RAD = -0.7853975;
@@ -31,8 +31,8 @@ export interface CellView {
   readonly kind: string;
   readonly ties?: number;
   readonly stake?: number;
-  /** The shapes of the cell in `box`, bottom first. */
-  readonly draw: (box: CellBox) => readonly Shape[];
+  /** The shapes of the cell in `box`, bottom first, sized in the board's `units`. */
+  readonly draw: (box: CellBox, units: Units) => readonly Shape[];
 }
 
 /** The shapes that are drawn at all: a primitive too small for its box gives none. */
@@ -135,8 +135,8 @@ export function cellFrame(box: CellBox, line: number): Shape {
 }
 
 /** The frame of 0.5 (r) that the big-road and bead-plate cells sit in. */
-export function cellFrameWidth(): number {
-  return r(0.5);
+export function cellFrameWidth(units: Units): number {
+  return units.r(0.5);
 }
 
 /**

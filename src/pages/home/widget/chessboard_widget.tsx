@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
 import type { Controller } from '@/platform/controller/Controller';
+import { useUnits } from '@/platform/screen/Units';
 import { CellLayer } from './cell_layer';
 import type { CellView } from './cell_shapes';
 import './chessboard_widget.css';
@@ -87,17 +88,18 @@ function ChessboardCells({
   height: number;
 }) {
   const container = useRef<HTMLDivElement>(null);
+  const units = useUnits();
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    const layer = new CellLayer(element, cellSize, height);
+    const layer = new CellLayer(element, cellSize, height, units);
     layer.show(source.cells());
     const unsubscribe = source.subscribe(() => layer.show(source.cells()));
     return () => {
       unsubscribe();
       layer.clear();
     };
-  }, [source, cellSize, height]);
+  }, [source, cellSize, height, units]);
   return <div ref={container} className="chessboard__cells" />;
 }
 

@@ -4,6 +4,7 @@ import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
 import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
+import type { Units } from '@/platform/screen/Units';
 import { type CellBox, type CellView, type Shape, sharedCellViews } from './cell_shapes';
 import { cellViewsOf, RoadBoard, useControllerCells } from './chessboard_widget';
 import type { DownRoadLogic } from './road_panel_logic';
@@ -20,14 +21,14 @@ export interface DownRoadPanel {
 
 export function downRoadPanel(
   createLogic: DownRoadPanel['createLogic'],
-  mark: (box: CellBox, color: string) => Shape | undefined,
+  mark: (box: CellBox, color: string, units: Units) => Shape | undefined,
   testId: string,
 ): DownRoadPanel {
   const views = sharedCellViews((red: boolean): CellView => {
     const color = red ? RoadColors.banker : RoadColors.player;
     return {
-      draw: (box) => {
-        const shape = mark(box, color);
+      draw: (box, units) => {
+        const shape = mark(box, color, units);
         return shape === undefined ? [] : [shape];
       },
       kind: red ? 'red' : 'blue',

@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RoadColors } from '@/config/colorConfig';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
-import { r, sp } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import { DialogUtil } from '@/util/DialogUtil';
 import { HomeLogic } from '../logic';
 import './info_action_widget.css';
@@ -27,6 +27,7 @@ function RoundButton({
   onPress: () => void;
   children: ReactNode;
 }) {
+  const { r, sp } = useUnits();
   const size = r(66);
   return (
     <div className="info-action__slot">
@@ -48,6 +49,7 @@ function RoundButton({
  * finds the table's controller itself, so the screen never has to rebuild it after a hand.
  */
 export const InfoActionWidget = memo(function InfoActionWidget() {
+  const { r, sp } = useUnits();
   const logic = ControllerRegistry.find(HomeLogic);
   const backspace = () => {
     if (logic.record.recordRoad.results.length === 0) return;

@@ -4,7 +4,7 @@ import type { RecordStatistics } from '@/baccarat_core/RecordStatistics';
 import { RoadColors } from '@/config/colorConfig';
 import { useControllerEffect, useRegisteredController } from '@/platform/controller/useController';
 import { setText } from '@/platform/dom/text';
-import { sp, w } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import { TableRecordLogic } from './table_record_logic';
 import './table_record_widget.css';
 
@@ -24,6 +24,7 @@ export const TableRecordWidget = memo(function TableRecordWidget({
   baccaratRecord: BaccaratRecord;
 }) {
   const logic = useRegisteredController(() => new TableRecordLogic(baccaratRecord));
+  const { sp, w } = useUnits();
   const counts = useRef<(HTMLSpanElement | null)[]>([]);
   useControllerEffect(logic, () => {
     ROWS.forEach((row, i) => {

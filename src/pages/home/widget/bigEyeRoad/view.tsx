@@ -1,11 +1,11 @@
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
-import { r } from '@/platform/screen/ScreenUtil';
+import type { Units } from '@/platform/screen/Units';
 import { type CellBox, ring } from '../cell_shapes';
 import { DownRoadWidget, downRoadPanel } from '../down_road_widget';
 import { BigEyeRoadLogic } from './logic';
 
 /** Big eye road: a thin ring. */
-const bigEyeRing = (box: CellBox, color: string) => ring(box, color, r(2));
+const bigEyeRing = (box: CellBox, color: string, units: Units) => ring(box, color, units.r(2));
 
 const panel = downRoadPanel((record) => new BigEyeRoadLogic(record), bigEyeRing, 'big-eye-road');
 

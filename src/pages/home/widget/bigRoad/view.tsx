@@ -5,7 +5,7 @@ import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import type { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
-import { r, sp } from '@/platform/screen/ScreenUtil';
+import type { Units } from '@/platform/screen/Units';
 import {
   type CellBox,
   type CellView,
@@ -34,40 +34,46 @@ function kindColor(type: ItemType): string {
 }
 
 /** The ring of a result: red for banker, blue for player. */
-function resultRing(box: CellBox, type: ItemType, inset: number): Shape | undefined {
-  return ring(box, kindColor(type), r(4), inset);
+function resultRing(box: CellBox, units: Units, type: ItemType, inset: number): Shape | undefined {
+  return ring(box, kindColor(type), units.r(4), inset);
 }
 
 /**
  * Ties on a cell: the ring of the cell's kind (none yet while only ties lead the game), and
  * one green diagonal for a single tie or the green count from two ties on.
  */
-function tieShapes(box: CellBox, type: ItemType, tieCount: number, inset: number): (Shape | undefined)[] {
+function tieShapes(
+  box: CellBox,
+  units: Units,
+  type: ItemType,
+  tieCount: number,
+  inset: number,
+): (Shape | undefined)[] {
   return [
-    type === undefined ? undefined : resultRing(box, type, inset),
+    type === undefined ? undefined : resultRing(box, units, type, inset),
     tieCount < 2
-      ? risingBar(box, RoadColors.tie, r(4))
-      : cellText(box, String(tieCount), RoadColors.tie, sp(10), 700),
+      ? risingBar(box, RoadColors.tie, units.r(4))
+      : cellText(box, String(tieCount), RoadColors.tie, units.sp(10), 700),
   ];
 }
 
 /** A plain big-road cell in its thin frame. */
-function bigRoadItemShapes(type: ItemType, tieCount: number, hasTie: boolean): (box: CellBox) => Shape[] {
+function bigRoadItemShapes(type: ItemType, tieCount: number, hasTie: boolean): CellView['draw'] {
   const shown = type === BigRoadRecordType.RedItem || type === BigRoadRecordType.BlueItem;
-  return (box) => {
-    const frame = cellFrameWidth();
-    if (hasTie) return shapes(cellFrame(box, frame), ...tieShapes(box, type, tieCount, frame));
-    return shapes(cellFrame(box, frame), shown ? resultRing(box, type, frame) : undefined);
+  return (box, units) => {
+    const frame = cellFrameWidth(units);
+    if (hasTie) return shapes(cellFrame(box, frame), ...tieShapes(box, units, type, tieCount, frame));
+    return shapes(cellFrame(box, frame), shown ? resultRing(box, units, type, frame) : undefined);
   };
 }
 
 /** A cell carrying an advised stake: gold disc, the ring of its kind, the chips; no tie mark. */
-function betShapes(type: ItemType, chips: number): (box: CellBox) => Shape[] {
-  return (box) =>
+function betShapes(type: ItemType, chips: number): CellView['draw'] {
+  return (box, units) =>
     shapes(
       disc(box, RoadColors.betDisc),
-      resultRing(box, type, 0),
-      cellText(box, String(chips), '#000000', sp(10), 700),
+      resultRing(box, units, type, 0),
+      cellText(box, String(chips), '#000000', units.sp(10), 700),
     );
 }
 

@@ -1,11 +1,11 @@
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
-import { r } from '@/platform/screen/ScreenUtil';
+import type { Units } from '@/platform/screen/Units';
 import { type CellBox, risingBar } from '../cell_shapes';
 import { DownRoadWidget, downRoadPanel } from '../down_road_widget';
 import { CockroachRoadLogic } from './logic';
 
 /** Cockroach road: a rising stroke like "/". */
-const cockroachBar = (box: CellBox, color: string) => risingBar(box, color, r(2));
+const cockroachBar = (box: CellBox, color: string, units: Units) => risingBar(box, color, units.r(2));
 
 const panel = downRoadPanel((record) => new CockroachRoadLogic(record), cockroachBar, 'cockroach-road');
 

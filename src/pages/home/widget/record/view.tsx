@@ -29,8 +29,8 @@ const BEAD_LETTER_SIZE = 14;
 const beadViews = sharedCellViews((result: RecordType | undefined): CellView => {
   const bead = result === undefined ? undefined : BEADS.get(result);
   return {
-    draw: (box) => {
-      const frame = cellFrameWidth();
+    draw: (box, units) => {
+      const frame = cellFrameWidth(units);
       if (bead === undefined) return shapes(cellFrame(box, frame));
       return shapes(
         cellFrame(box, frame),

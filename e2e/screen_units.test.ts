@@ -1,0 +1,99 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { topRoute } from './table_page';
+
+/** The phone held sideways in a browser tab: the portrait lock is refused. */
+const SIDEWAYS = [
+  { width: 812, height: 375 },
+  { width: 1600, height: 740 },
+] as const;
+
+/** The title bar's height in the screen's own coordinates (the frame may be turned). */
+const barHeight = (route: Locator) =>
+  route.locator('header').evaluate((bar) => Number.parseFloat(getComputedStyle(bar).height));
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-rotated', 'true');
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+for (const size of SIDEWAYS) {
+  test.describe(`a phone held sideways at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a portrait screen has the same title bar whether opened from login or from the table', async ({
+      page,
+    }) => {
+      await openLogin(page);
+      const top = topRoute(page);
+      await page.getByText('注册账号', { exact: true }).tap();
+      await expect(top).toHaveAttribute('data-route', '/register');
+      const fromLogin = await barHeight(top);
+      await page.goBack();
+      await expect(top).toHaveAttribute('data-route', '/login');
+
+      await page.getByText('游客登录', { exact: true }).tap();
+      await expect(top).toHaveAttribute('data-route', '/home');
+      await expect(page.locator('.app-frame')).toHaveAttribute('data-rotated', 'false');
+      await page.getByRole('button', { name: '基础设置', exact: true }).tap();
+      await expect(top).toHaveAttribute('data-route', '/base');
+      await expect(page.locator('.app-frame')).toHaveAttribute('data-rotated', 'true');
+      await settled(page);
+      const fromTable = await barHeight(top);
+      await page.screenshot({ path: `test-results/screens/base-from-table-${size.width}x${size.height}.png` });
+
+      // 44 units of the portrait design on the turned screen, as wide as the phone is high.
+      const expected = (44 * size.width) / 812;
+      expect(fromLogin).toBeCloseTo(expected, 1);
+      expect(fromTable).toBeCloseTo(expected, 1);
+      // Turned a quarter back: the top of the screen lies along the left edge of the viewport.
+      const bar = await top.locator('header').boundingBox();
+      expect(bar).toMatchObject({ x: 0, y: 0, height: size.height });
+      expect(bar!.width).toBeCloseTo(expected, 0);
+    });
+  });
+}
+
+test.describe('the login screen on a phone held sideways at 812×375', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test('shows its logo and every label whole', async ({ page }) => {
+    await openLogin(page);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/screens/login-812x375.png' });
+    const login = page.locator('[data-route="/login"]');
+    const inViewport = (box: { x: number; y: number; width: number; height: number }) =>
+      box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= 812.5 && box.y + box.height <= 375.5;
+
+    const logo = await login.locator('img').boundingBox();
+    expect(logo && inViewport(logo), `logo at ${JSON.stringify(logo)}`).toBe(true);
+    // Nothing runs past the screen: the page does not have to scroll to show its top.
+    const scroll = await login
+      .locator('> div')
+      .first()
+      .evaluate((e) => e.scrollHeight - e.clientHeight);
+    expect(scroll).toBeLessThanOrEqual(0);
+
+    // Each label's text lies inside its own box, and on the screen.
+    for (const label of ['游客登录', '登录', '记住密码', '注册账号', '联系我们']) {
+      const [text, holder] = await login.getByText(label, { exact: true }).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const rect = (r: DOMRect) => ({ x: r.x, y: r.y, width: r.width, height: r.height });
+        return [rect(range.getBoundingClientRect()), rect(element.getBoundingClientRect())];
+      });
+      expect(inViewport(text!), `${label} on screen`).toBe(true);
+      for (const [start, length] of [
+        ['x', 'width'],
+        ['y', 'height'],
+      ] as const) {
+        expect(text![start], label).toBeGreaterThanOrEqual(holder![start] - 0.5);
+        expect(text![start] + text![length], label).toBeLessThanOrEqual(holder![start] + holder![length] + 0.5);
+      }
+    }
+  });
+});
