@@ -44,7 +44,9 @@ for (const size of SIDEWAYS) {
       await expect(page.locator('.app-frame')).toHaveAttribute('data-rotated', 'true');
       await settled(page);
       const fromTable = await barHeight(top);
-      await page.screenshot({ path: `test-results/screens/base-from-table-${size.width}x${size.height}.png` });
+      await page.screenshot({
+        path: `test-results/screens/base-from-table-${size.width}x${size.height}.png`,
+      });
 
       // 44 units of the portrait design on the turned screen, as wide as the phone is high.
       const expected = (44 * size.width) / 812;
@@ -92,7 +94,9 @@ test.describe('the login screen on a phone held sideways at 812×375', () => {
         ['y', 'height'],
       ] as const) {
         expect(text![start], label).toBeGreaterThanOrEqual(holder![start] - 0.5);
-        expect(text![start] + text![length], label).toBeLessThanOrEqual(holder![start] + holder![length] + 0.5);
+        expect(text![start] + text![length], label).toBeLessThanOrEqual(
+          holder![start] + holder![length] + 0.5,
+        );
       }
     }
   });
