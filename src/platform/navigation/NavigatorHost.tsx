@@ -20,12 +20,21 @@ function RouteView({ entry, place }: { entry: RouteEntry; place: Role }) {
   useScreenSize();
   const page = isValidElement(entry.element) ? cloneElement(entry.element) : entry.element;
   // Once per mount: a route keeps its view (and its key) from its push to the end of its slide-out.
+  // A lazy route gets its controllers when its code arrives: they hear it after that frame.
+  const controllers = entry.pageControllers;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      for (const controller of entry.pageControllers) if (!controller.isClosed) controller.onReady();
+      for (const controller of controllers) if (!controller.isClosed) controller.onReady();
     });
     return () => cancelAnimationFrame(frame);
-  }, [entry]);
+  }, [controllers]);
+  // A route that has left goes when its own slide-out ends, however many leave after it.
+  const leaving = place === 'leaving';
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => Navigator.dropLeaving(entry.id), prefersReducedMotion() ? 0 : SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, entry.id]);
 
   const motion = Navigator.getSnapshot().lastTransition;
   const className = [
@@ -51,15 +60,6 @@ function RouteView({ entry, place }: { entry: RouteEntry; place: Role }) {
  */
 export function NavigatorHost() {
   const snapshot = useSyncExternalStore(Navigator.subscribe, Navigator.getSnapshot);
-
-  useEffect(() => {
-    if (snapshot.leaving.length === 0) return;
-    const delay = prefersReducedMotion() ? 0 : SLIDE_MS;
-    const timers = snapshot.leaving.map((entry) => setTimeout(() => Navigator.dropLeaving(entry.id), delay));
-    return () => {
-      for (const timer of timers) clearTimeout(timer);
-    };
-  }, [snapshot.leaving]);
 
   const top = snapshot.stack.at(-1);
   // The screen under a newly pushed one stays in sight until the new one has slid over it.
