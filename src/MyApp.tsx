@@ -8,6 +8,7 @@ import { AppFrame } from '@/platform/screen/AppFrame';
 import { AppRoutes } from '@/routes/router';
 import { exitOnDoubleBack } from '@/util/exit_on_double_back';
 import { StatusBarUtil } from '@/util/StatusBarUtil';
+import { ToastUtil } from '@/util/ToastUtil';
 
 /** The game table is shown full screen in landscape, every other screen in portrait with bars. */
 export function onRouteChange(current: RouteEntry): void {
@@ -16,14 +17,31 @@ export function onRouteChange(current: RouteEntry): void {
   SystemChrome.setPreferredOrientation(isTable ? 'landscape' : 'portrait');
 }
 
+function onLoadError(): void {
+  ToastUtil.showToast('页面加载失败，请检查网络后重试');
+}
+
+/** The other screens' code is fetched once the first screen is up, so that each opens at once. */
+function preloadScreens(): void {
+  const preload = () => void Navigator.preloadAll();
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 });
+  else setTimeout(preload, 0);
+}
+
 /** Configures navigation and the back button, then opens the login screen. */
 export function startApp(): void {
   // A back on the first screen leaves only when pressed twice within a second.
-  Navigator.configure({ routes: AppRoutes.routes, onRouteChange, onExitRequest: exitOnDoubleBack() });
+  Navigator.configure({
+    routes: AppRoutes.routes,
+    onRouteChange,
+    onExitRequest: exitOnDoubleBack(),
+    onLoadError,
+  });
   Navigator.addBackInterceptor(closeTopDialog);
   SystemChrome.onBeforeExit(() => HistoryBinding.release());
   HistoryBinding.install();
   Navigator.clearAndPush('/login');
+  preloadScreens();
 }
 
 export function MyApp() {

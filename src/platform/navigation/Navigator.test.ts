@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../controller/Controller';
 import { ControllerRegistry } from '../controller/ControllerRegistry';
+import { lazyRoute } from './lazyRoute';
 import { Navigator, type RouteDefinition } from './Navigator';
 
 const events: string[] = [];
@@ -160,5 +161,103 @@ describe('routing callback and system back', () => {
     Navigator.handleSystemBack();
     expect(exit).toHaveBeenCalledTimes(1);
     removeInterceptor();
+  });
+});
+
+describe('transitions', () => {
+  it('shows the first screen without a slide and slides in the ones opened over it', () => {
+    const seen: string[] = [];
+    const unsubscribe = Navigator.subscribe(() => seen.push(Navigator.getSnapshot().lastTransition));
+    void Navigator.push('/a');
+    void Navigator.push('/b');
+    Navigator.pop();
+    void Navigator.clearAndPush('/c');
+    unsubscribe();
+    expect(seen).toEqual(['none', 'push', 'pop', 'none']);
+  });
+});
+
+describe('lazy routes', () => {
+  /** A lazy route whose code arrives when the test says so. */
+  function deferredRoute(name: string, make: () => PageLogic) {
+    let arrive!: () => void;
+    let fail!: (error: Error) => void;
+    const load = vi.fn(
+      () =>
+        new Promise<{ make: () => PageLogic }>((resolve, reject) => {
+          arrive = () => resolve({ make });
+          fail = reject;
+        }),
+    );
+    const route = lazyRoute(name, load, (module) => pageOf(module.make)());
+    return { route, load, arrive: () => arrive(), fail: (error: Error) => fail(error) };
+  }
+
+  it('opens at once, builds the page when the code arrives, and reports nothing twice', async () => {
+    const lazy = deferredRoute('/lazy', () => new BLogic('lazy'));
+    const published = vi.fn();
+    Navigator.configure({ routes: [...routes, lazy.route] });
+    void Navigator.push('/a');
+    void Navigator.push('/lazy');
+    const entry = Navigator.current!;
+    expect(entry.name).toBe('/lazy');
+    expect(entry.pageControllers).toEqual([]);
+    expect(ControllerRegistry.isRegistered(BLogic)).toBe(false);
+
+    const unsubscribe = Navigator.subscribe(published);
+    lazy.arrive();
+    await vi.waitFor(() => expect(published).toHaveBeenCalled());
+    unsubscribe();
+    expect(ControllerRegistry.find(BLogic).label).toBe('lazy');
+    expect(Navigator.current!.pageControllers).toEqual([ControllerRegistry.find(BLogic)]);
+
+    // A second opening builds at once from the code already there, with a fresh controller.
+    const first = ControllerRegistry.find(BLogic);
+    Navigator.pop();
+    void Navigator.push('/lazy');
+    expect(ControllerRegistry.find(BLogic)).not.toBe(first);
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds nothing for a route that left before its code arrived', async () => {
+    const lazy = deferredRoute('/lazy', () => new BLogic('lazy'));
+    Navigator.configure({ routes: [...routes, lazy.route] });
+    void Navigator.push('/a');
+    void Navigator.push('/lazy');
+    Navigator.pop();
+    lazy.arrive();
+    await Navigator.preloadAll();
+    await Promise.resolve();
+    expect(ControllerRegistry.isRegistered(BLogic)).toBe(false);
+    expect(events).toEqual(['init a']);
+  });
+
+  it('closes a route whose code cannot be fetched, says so, and tries again on the next push', async () => {
+    const lazy = deferredRoute('/lazy', () => new BLogic('lazy'));
+    const onLoadError = vi.fn();
+    Navigator.configure({ routes: [...routes, lazy.route], onLoadError });
+    void Navigator.push('/a');
+    void Navigator.push('/lazy');
+    lazy.fail(new Error('offline'));
+    await vi.waitFor(() => expect(onLoadError).toHaveBeenCalledWith('/lazy', expect.any(Error)));
+    expect(names()).toEqual(['/a']);
+
+    void Navigator.push('/lazy');
+    expect(lazy.load).toHaveBeenCalledTimes(2);
+    lazy.arrive();
+    await vi.waitFor(() => expect(ControllerRegistry.isRegistered(BLogic)).toBe(true));
+    expect(names()).toEqual(['/a', '/lazy']);
+  });
+
+  it('fetches the code of every lazy route ahead when asked', async () => {
+    const one = deferredRoute('/one', () => new BLogic('one'));
+    const two = deferredRoute('/two', () => new CLogic('two'));
+    Navigator.configure({ routes: [...routes, one.route, two.route] });
+    const preloaded = Navigator.preloadAll();
+    one.arrive();
+    two.arrive();
+    await preloaded;
+    void Navigator.push('/one');
+    expect(ControllerRegistry.find(BLogic).label).toBe('one');
   });
 });

@@ -4,10 +4,22 @@ import { ControllerRegistry, ControllerScope } from '../controller/ControllerReg
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
+/** The code of a screen fetched on demand (see `lazyRoute`). */
+export interface LazyCode {
+  /** True once `load` has resolved: the page can be built at once. */
+  readonly ready: boolean;
+  load(): Promise<void>;
+}
+
 export interface RouteDefinition {
   readonly name: string;
   /** Builds the route's screen. Controllers put while it runs belong to the route. */
   readonly page: (args: RouteArgs) => ReactNode;
+  /**
+   * A screen whose code comes on demand: the route opens at once, empty, and its page is built
+   * when the code is there.
+   */
+  readonly lazy?: LazyCode;
 }
 
 export interface RouteEntry {
@@ -15,10 +27,14 @@ export interface RouteEntry {
   readonly name: string;
   readonly args: RouteArgs;
   readonly scope: ControllerScope;
+  /** The screen; null while the code of a lazy route is still coming. */
   readonly element: ReactNode;
   /** The controllers the page factory made: they hear `onReady` after the first frame. */
   readonly pageControllers: readonly Controller[];
 }
+
+/** An entry as the navigator builds it: a lazy route's page is filled in when its code arrives. */
+type OpenEntry = { -readonly [K in keyof RouteEntry]: RouteEntry[K] };
 
 export type TransitionKind = 'push' | 'pop' | 'none';
 
@@ -35,6 +51,8 @@ export interface NavigatorConfig {
   readonly onRouteChange?: (current: RouteEntry) => void;
   /** The system back found nothing to pop and no screen guarding it. */
   readonly onExitRequest?: () => void;
+  /** The code of a lazy route could not be fetched; the route has been closed if it was on top. */
+  readonly onLoadError?: (name: string, error: unknown) => void;
 }
 
 type BackHandler = () => void;
@@ -73,6 +91,14 @@ export class Navigator {
 
   static get stack(): readonly RouteEntry[] {
     return Navigator._stack;
+  }
+
+  /** Fetches the code of every lazy route, so that later pushes build their screens at once. */
+  static preloadAll(): Promise<void> {
+    const pending = [...Navigator._routes.values()].flatMap((route) =>
+      route.lazy && !route.lazy.ready ? [route.lazy.load()] : [],
+    );
+    return Promise.allSettled(pending).then(() => undefined);
   }
 
   /** Opens `name` on top of the current screen. */
@@ -173,8 +199,10 @@ export class Navigator {
   private static _open(name: string, args: RouteArgs): Promise<unknown> {
     const entry = Navigator._build(name, args);
     const settled = Navigator._track(entry);
+    // The first screen has nothing to slide over: it is simply there.
+    const transition = Navigator._stack.length === 0 ? 'none' : 'push';
     Navigator._stack.push(entry);
-    Navigator._changed('push');
+    Navigator._changed(transition);
     return settled;
   }
 
@@ -191,16 +219,36 @@ export class Navigator {
 
   private static _build(name: string, args: RouteArgs): RouteEntry {
     const route = Navigator._routeNamed(name);
-    const scope = new ControllerScope(name);
-    const element = ControllerRegistry.withScope(scope, () => route.page(args));
-    return {
+    const entry: OpenEntry = {
       id: Navigator._nextId++,
       name,
       args,
-      scope,
-      element,
-      pageControllers: [...scope.controllers],
+      scope: new ControllerScope(name),
+      element: null,
+      pageControllers: [],
     };
+    if (!route.lazy || route.lazy.ready) {
+      Navigator._fill(entry, route);
+    } else {
+      route.lazy.load().then(
+        () => {
+          if (entry.scope.ended) return;
+          Navigator._fill(entry, route);
+          Navigator._publish();
+        },
+        (error: unknown) => {
+          if (entry.scope.ended) return;
+          if (Navigator.current === entry) Navigator.pop();
+          Navigator._config.onLoadError?.(name, error);
+        },
+      );
+    }
+    return entry;
+  }
+
+  private static _fill(entry: OpenEntry, route: RouteDefinition): void {
+    entry.element = ControllerRegistry.withScope(entry.scope, () => route.page(entry.args));
+    entry.pageControllers = [...entry.scope.controllers];
   }
 
   private static _track(entry: RouteEntry): Promise<unknown> {
