@@ -1,0 +1,139 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error plain ES module run by node
+import { createAppServer } from './app_server.mjs';
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+let dir: string;
+let server: Server;
+
+/** One raw request: the path goes out exactly as written, nothing decodes the reply. */
+function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+  const { port } = server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('latin1');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function put(path: string, body: string): void {
+  const file = join(dir, path);
+  mkdirSync(join(file, '..'), { recursive: true });
+  writeFileSync(file, body);
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'app-server-'));
+  put('dist/index.html', 'APP PAGE');
+  put('dist/index.html.gz', 'GZ APP PAGE');
+  put('dist/static/main-abc123.js', 'PLAIN JS');
+  put('dist/static/main-abc123.js.br', 'BR JS');
+  put('dist/static/main-abc123.js.gz', 'GZ JS');
+  put('dist/sw.js', 'SW');
+  put('dist/workbox-0a1b2c3d.js', 'WB');
+  put('dist/assets/images/logo.webp', 'IMG');
+  put('secret.txt', 'SECRET');
+  put('harness/harness/store.html', 'HARNESS');
+  server = createAppServer({ roots: [join(dir, 'dist'), join(dir, 'harness')] });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('request paths', () => {
+  it.each([
+    ['a malformed escape', '/%E0%A4%A', 400],
+    ['a truncated escape', '/static/%', 400],
+    ['a NUL byte', '/index.html%00.js', 400],
+    ['a climb out of the build', '/../secret.txt', 404],
+    ['an encoded climb', '/static/%2e%2e/%2e%2e/secret.txt', 404],
+    ['a missing asset', '/static/gone-000000.js', 404],
+  ])('answers %s with %i and keeps serving', async (_what, path, status) => {
+    const bad = await get(path);
+    expect(bad.status).toBe(status);
+    expect(bad.body).not.toContain('SECRET');
+    const next = await get('/');
+    expect(next.status).toBe(200);
+    expect(next.body).toBe('APP PAGE');
+  });
+
+  it.each([
+    ['the app page', '/', 'APP PAGE'],
+    ['a route of the app', '/readData', 'APP PAGE'],
+    ['a query after the path', '/?source=pwa', 'APP PAGE'],
+    ['a page of the second root', '/harness/store.html', 'HARNESS'],
+    ['an encoded name', '/assets/images/%6Cogo.webp', 'IMG'],
+  ])('serves %s', async (_what, path, body) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toBe(body);
+  });
+
+  it('refuses to change anything', async () => {
+    expect((await get('/', {}, 'POST')).status).toBe(405);
+  });
+});
+
+describe('precompressed copies', () => {
+  it.each([
+    ['br, gzip', 'br', 'BR JS'],
+    ['gzip;q=1.0, deflate', 'gzip', 'GZ JS'],
+    ['identity', undefined, 'PLAIN JS'],
+    ['', undefined, 'PLAIN JS'],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding, body) => {
+    const reply = await get('/static/main-abc123.js', { 'Accept-Encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(reply.body).toBe(body);
+  });
+
+  it('falls back to the next copy there is', async () => {
+    const reply = await get('/index.html', { 'Accept-Encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(reply.body).toBe('GZ APP PAGE');
+  });
+
+  it('answers a repeated request for an unchanged file with 304', async () => {
+    const first = await get('/sw.js');
+    const again = await get('/sw.js', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
+  });
+});
+
+describe('cache headers', () => {
+  it.each([
+    ['/static/main-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/workbox-0a1b2c3d.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/readData', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/images/logo.webp', 'public, max-age=3600'],
+  ])('%s: %s', async (path, cacheControl) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+});
