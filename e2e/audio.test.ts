@@ -148,7 +148,7 @@ test('a file that will not decode falls back to a media element and is reported,
   // Not a sound at all: the decoder rejects it, and so will the media element.
   const thrown = await page.evaluate(() => {
     try {
-      window.audioHarness.play('../images/logo.png');
+      window.audioHarness.play('../images/male.webp');
       return null;
     } catch (error) {
       return String(error);
@@ -158,8 +158,8 @@ test('a file that will not decode falls back to a media element and is reported,
   await expect.poll(async () => (await report(page)).errors.length).toBe(2);
 
   const r = await report(page);
-  expect(r.errors[0]).toMatch(/cannot decode .*logo\.png/);
-  expect(r.errors[1]).toMatch(/cannot play .*logo\.png/);
+  expect(r.errors[0]).toMatch(/cannot decode .*male\.webp/);
+  expect(r.errors[1]).toMatch(/cannot play .*male\.webp/);
   expect(r.elements.map((e) => e.url)).toEqual([r.fetches[0]]);
   expect(r.sources).toEqual([]);
   expect(r.playing).toBeNull();

@@ -18,7 +18,9 @@ const pub = (path) => join(root, 'public', path);
 
 /** Every output: SVG source, pixel size, file, and the canvas encoding. */
 const outputs = [
-  { source: 'logo.svg', size: 512, file: 'assets/images/logo.png', type: 'image/png' },
+  // Drawn at about 100 px on the login screen: 300 px covers a 3× screen.
+  { source: 'logo.svg', size: 300, file: 'assets/images/logo.webp', type: 'image/webp', quality: 0.9 },
+  { source: 'logo.svg', size: 48, file: 'icons/favicon-48.png', type: 'image/png' },
   { source: 'female.svg', size: 96, file: 'assets/images/female.webp', type: 'image/webp', quality: 0.92 },
   { source: 'male.svg', size: 96, file: 'assets/images/male.webp', type: 'image/webp', quality: 0.92 },
   { source: 'logo.svg', size: 192, file: 'icons/icon-192.png', type: 'image/png' },
@@ -85,7 +87,8 @@ function previewHtml() {
         ${raster('assets/images/female.webp', 'image/webp', 96)}${raster('assets/images/male.webp', 'image/webp', 96)}
       </div>
       <div style="display:flex;gap:16px;align-items:center;background:#EEF0F3;padding:10px">
-        ${raster('assets/images/logo.png', 'image/png', 100)}
+        ${raster('assets/images/logo.webp', 'image/webp', 100)}
+        ${raster('icons/favicon-48.png', 'image/png', 16)}
         ${raster('icons/icon-192.png', 'image/png', 48)}
         <div style="width:100px;height:100px;border-radius:50%;overflow:hidden">${raster('icons/icon-maskable-512.png', 'image/png', 100)}</div>
         ${raster('icons/icon-512.png', 'image/png', 160)}

@@ -16,7 +16,7 @@ export function LoginPage() {
       <div className={styles.column} style={{ width: w(298) }}>
         <img
           className={styles.logo}
-          src={assetUrl('images/logo.png')}
+          src={assetUrl('images/logo.webp')}
           alt=""
           style={{ width: r(100), height: r(100) }}
         />
