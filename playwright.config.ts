@@ -23,9 +23,10 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
   },
+  // The app as built, with the test pages (`npm run build:harness`) served beside it.
   webServer: {
     command: `node scripts/serve.mjs`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), HARNESS_DIR: '.harness-dist' },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,9 +1,16 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+// @ts-expect-error plain ES module shared with the scripts
+import { precompress } from './scripts/build/precompress.mjs';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** Where `vite build --mode harness` puts the test pages: beside the app, never inside it. */
+const HARNESS_OUT_DIR = '.harness-dist';
 
 /** Pages that the browser tests drive besides the app (harness/*.html). */
 function harnessPages(): Record<string, string> {
@@ -14,21 +21,67 @@ function harnessPages(): Record<string, string> {
   return pages;
 }
 
-export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: { '@': here('./src') } },
-  publicDir: 'public',
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    assetsDir: 'static',
-    rollupOptions: { input: { main: here('./index.html'), ...harnessPages() } },
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}'],
-    environment: 'node',
-    // The store's crash and property tests do real file work, hundreds of opens each; on a
-    // loaded machine they need more than the default 5 s.
-    testTimeout: 30_000,
-  },
+/** Brotli and gzip copies of the built files, made once the service worker is written too. */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompress(outDir);
+      },
+    },
+  };
+}
+
+/**
+ * The offline app: every file of the build is precached; navigations fall back to the app's
+ * page. A new version installs in the background and waits: the app takes it at its next
+ * start (see platform/offline/ServiceWorkerSetup).
+ */
+function offline(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifest: false,
+    registerType: 'prompt',
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,webmanifest,png,webp,svg,ico,mp3}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/harness\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+}
+
+export default defineConfig(({ command, mode, isSsrBuild }) => {
+  const harness = mode === 'harness';
+  const appBuild = command === 'build' && !harness && !isSsrBuild;
+  return {
+    plugins: [react(), ...(appBuild ? [...offline(), precompressed()] : [])],
+    resolve: { alias: { '@': here('./src') } },
+    publicDir: harness ? false : 'public',
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      assetsDir: harness ? 'harness-static' : 'static',
+      outDir: harness ? HARNESS_OUT_DIR : 'dist',
+      modulePreload: { polyfill: false },
+      rollupOptions: { input: harness ? harnessPages() : { main: here('./index.html') } },
+    },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      // The store's crash and property tests do real file work, hundreds of opens each; on a
+      // loaded machine they need more than the default 5 s.
+      testTimeout: 30_000,
+    },
+  };
 });

@@ -1,10 +1,16 @@
+import '@/boot/start_store_worker';
 import { createRoot } from 'react-dom/client';
 import { StartupErrorView } from '@/base/startup_error_view';
 import { MyApp, startApp } from '@/MyApp';
 import { describeStoreOpenError } from '@/persistent/describeStoreOpenError';
+import { ServiceWorkerSetup } from '@/platform/offline/ServiceWorkerSetup';
 import { Global } from '@/util/global';
+import { logW } from '@/util/log_util';
+
+const OFFLINE = import.meta.env.PROD;
 
 async function main(): Promise<void> {
+  if (OFFLINE && (await ServiceWorkerSetup.takeWaitingVersion())) return;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
   const root = createRoot(container);
@@ -16,6 +22,11 @@ async function main(): Promise<void> {
   }
   startApp();
   root.render(<MyApp />);
+  if (OFFLINE) {
+    ServiceWorkerSetup.register(`${import.meta.env.BASE_URL}sw.js`, (error) =>
+      logW(`The offline worker could not be registered: ${String(error)}`),
+    );
+  }
 }
 
 void main();

@@ -37,13 +37,29 @@ export class OpfsFilePort implements FilePort {
     };
   }
 
+  private static _started: Worker | undefined;
+
+  /**
+   * Starts the worker ahead of `open`, so that its script loads and runs while the page is
+   * still starting; the next `open` takes it.
+   */
+  static startEarly(): void {
+    if (OpfsFilePort._started || typeof Worker === 'undefined') return;
+    OpfsFilePort._started = OpfsFilePort._spawn();
+  }
+
+  private static _spawn(): Worker {
+    return new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+  }
+
   /** Starts the worker on `directory` (a path inside the origin's private file system). */
   static async open(directory: string): Promise<OpfsFilePort> {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
     if (typeof Worker === 'undefined' || typeof storage?.getDirectory !== 'function') {
       throw new StoreError('unsupported', 'This browser has no origin-private file system.');
     }
-    const worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+    const worker = OpfsFilePort._started ?? OpfsFilePort._spawn();
+    OpfsFilePort._started = undefined;
     const port = new OpfsFilePort(worker, directory);
     try {
       await port._call('init', [directory]);

@@ -1,0 +1,43 @@
+/** How long the start waits for a waiting version to take over before going on without it. */
+const TAKE_OVER_MS = 3000;
+
+/**
+ * The service worker that keeps the app working with no network. A new version is fetched and
+ * installed in the background while the app runs, then waits; the app takes it at its next
+ * start, before anything is on screen, so nothing changes under a shoe in progress.
+ */
+export class ServiceWorkerSetup {
+  /**
+   * At start: when a new version is waiting, lets it take over and reloads the page with it.
+   * Resolves true when the page is about to reload (the start stops there).
+   */
+  static async takeWaitingVersion(): Promise<boolean> {
+    if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return false;
+    const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+    if (!waiting) return false;
+    const tookOver = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), TAKE_OVER_MS);
+      navigator.serviceWorker.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(timer);
+          resolve(true);
+        },
+        { once: true },
+      );
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    });
+    if (tookOver) location.reload();
+    return tookOver;
+  }
+
+  /** Registers the worker at `url` once the page has loaded, so it never delays the first screen. */
+  static register(url: string, onError: (error: unknown) => void): void {
+    if (!('serviceWorker' in navigator)) return;
+    const start = () => {
+      navigator.serviceWorker.register(url, { scope: './' }).catch(onError);
+    };
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', start, { once: true });
+  }
+}
