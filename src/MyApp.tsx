@@ -1,3 +1,4 @@
+import { KvBox } from '@/persistent/KvBox';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
 import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
 import { Navigator, type RouteEntry } from '@/platform/navigation/Navigator';
@@ -39,6 +40,8 @@ export function startApp(): void {
   });
   Navigator.addBackInterceptor(closeTopDialog);
   SystemChrome.onBeforeExit(() => HistoryBinding.release());
+  // The boxes close before the closed page shows, so a new tab can open the data at once.
+  SystemChrome.onBeforeExit(() => KvBox.close());
   HistoryBinding.install();
   Navigator.clearAndPush('/login');
   preloadScreens();

@@ -114,7 +114,9 @@ async function main(): Promise<void> {
   });
   Navigator.addBackInterceptor(closeTopDialog);
   // Leaving the app shows as an entry here instead of closing the test's tab.
-  SystemChrome.onBeforeExit(() => exits.push(Date.now()));
+  SystemChrome.onBeforeExit(() => {
+    exits.push(Date.now());
+  });
   HistoryBinding.install();
   window.tableHarness = tableHarness;
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -106,16 +106,29 @@ export class KvBox {
     return box.get(key) as V;
   }
 
-  /** Test helper: waits for the pending writes, closes the boxes and forgets them. */
-  static async resetForTests(): Promise<void> {
+  /**
+   * Waits for the pending writes, closes the boxes (releasing their locks, so another window
+   * can open them) and stops the port. The app calls it on exit; tests between runs.
+   */
+  static async close(): Promise<void> {
     const store = KvBox._store;
-    KvBox._store = undefined;
-    KvBox._global = undefined;
-    KvBox._codeGroups = undefined;
-    KvBox._roadMaps = undefined;
-    KvBox._games = undefined;
-    await store?.close();
-    await store?.port?.dispose?.();
+    try {
+      await store?.close();
+    } finally {
+      await store?.port?.dispose?.();
+      // Forgotten only now: until the closed page replaces the screens, they may still read.
+      if (KvBox._store === store) {
+        KvBox._store = undefined;
+        KvBox._global = undefined;
+        KvBox._codeGroups = undefined;
+        KvBox._roadMaps = undefined;
+        KvBox._games = undefined;
+      }
+    }
+  }
+
+  static resetForTests(): Promise<void> {
+    return KvBox.close();
   }
 
   private static _need<B>(box: B | undefined): B {

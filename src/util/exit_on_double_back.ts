@@ -13,7 +13,7 @@ export function exitOnDoubleBack(): () => void {
   return () => {
     const now = Date.now();
     if (now - lastHint <= EXIT_WINDOW_MS) {
-      SystemChrome.exitApp();
+      void SystemChrome.exitApp();
       return;
     }
     lastHint = now;

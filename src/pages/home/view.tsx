@@ -63,7 +63,7 @@ export function showExitDialog(): Promise<boolean | null> {
             className="exit-dialog__ok"
             onClick={() => {
               close(true);
-              SystemChrome.exitApp();
+              void SystemChrome.exitApp();
             }}
           >
             确定

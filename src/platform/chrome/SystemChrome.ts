@@ -18,7 +18,8 @@ type LockableOrientation = ScreenOrientation & { lock?: (kind: OrientationLockTy
 export class SystemChrome {
   private static _snapshot: ChromeSnapshot = { orientation: 'portrait', barsVisible: true, closed: false };
   private static readonly _listeners = new Set<() => void>();
-  private static _beforeExit: (() => void) | undefined;
+  private static readonly _beforeExit: Array<() => void | Promise<void>> = [];
+  private static _exiting = false;
 
   static getSnapshot(): ChromeSnapshot {
     return SystemChrome._snapshot;
@@ -46,23 +47,43 @@ export class SystemChrome {
     }
   }
 
-  /** Runs before the app closes (the navigator lets go of the back button). */
-  static onBeforeExit(hook: () => void): void {
-    SystemChrome._beforeExit = hook;
+  /**
+   * Registers work to finish before the app closes (letting go of the back button, closing
+   * the stored data so that the next window can open it). The hooks run in the order they were
+   * registered, each awaited. Returns the function that removes the hook.
+   */
+  static onBeforeExit(hook: () => void | Promise<void>): () => void {
+    SystemChrome._beforeExit.push(hook);
+    return () => {
+      const at = SystemChrome._beforeExit.indexOf(hook);
+      if (at >= 0) SystemChrome._beforeExit.splice(at, 1);
+    };
   }
 
   /**
-   * Closes the app: an installed app window closes; a browser tab that may not be closed by
-   * script shows the plain "closed" page instead.
+   * Closes the app once the exit hooks have finished: an installed app window closes; a
+   * browser tab that may not be closed by script shows the plain "closed" page instead. A
+   * second call while the hooks run does nothing; a failing hook does not keep the app open.
    */
-  static exitApp(): void {
-    SystemChrome._beforeExit?.();
+  static async exitApp(): Promise<void> {
+    if (SystemChrome._exiting || SystemChrome._snapshot.closed) return;
+    SystemChrome._exiting = true;
+    for (const hook of [...SystemChrome._beforeExit]) {
+      try {
+        await hook();
+      } catch (error) {
+        console.error('An exit hook failed:', error);
+      }
+    }
+    SystemChrome._exiting = false;
     if (typeof window !== 'undefined') window.close();
     SystemChrome._set({ closed: true });
   }
 
   static resetForTests(): void {
     SystemChrome._snapshot = { orientation: 'portrait', barsVisible: true, closed: false };
+    SystemChrome._beforeExit.length = 0;
+    SystemChrome._exiting = false;
   }
 
   private static async _lock(kind: OrientationKind): Promise<void> {

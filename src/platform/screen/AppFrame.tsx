@@ -50,7 +50,8 @@ function useSelfRotation(wanted: OrientationKind, viewport: Size): boolean {
 /**
  * The outermost frame: measures the screen, provides the units of the 375 × 812 design on it,
  * turns the screen by CSS where the phone cannot be locked to the orientation it wants, and
- * shows the plain closed page after the app was exited in a browser tab.
+ * shows the plain closed page (with a button to start again) after the app was exited in a
+ * browser tab.
  *
  * A landscape screen on a portrait viewport turns a quarter clockwise, a portrait screen on a
  * landscape viewport a quarter back: either way it stands upright on a phone held the way the
@@ -68,7 +69,10 @@ export function AppFrame({ children }: { children: ReactNode }) {
   if (chrome.closed) {
     return (
       <div className="app-closed" data-testid="app-closed">
-        应用已退出
+        <div>应用已退出</div>
+        <button type="button" className="app-closed__reopen" onClick={() => location.reload()}>
+          重新打开
+        </button>
       </div>
     );
   }
