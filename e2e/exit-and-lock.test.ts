@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { portrait } from './devices';
 import { topRoute } from './table_page';
 
 async function openTable(page: Page): Promise<void> {
@@ -42,4 +43,46 @@ test.describe('leaving the app in a browser tab', () => {
     const next = await context.newPage();
     await openTable(next);
   });
+});
+
+/** What a tab shows once its start-up has settled: the login screen or the start-up message. */
+async function outcome(page: Page): Promise<string> {
+  const login = page.locator('[data-route="/login"]');
+  const message = page.getByTestId('startup-error').getByTestId('startup-error-message');
+  // Generous: the pairs share a busy machine; a start-up that never settles still fails.
+  await expect(login.or(message)).toBeVisible({ timeout: 15_000 });
+  return (await login.isVisible()) ? 'login' : await message.innerText();
+}
+
+async function startPair(browser: Browser, baseURL: string): Promise<string[]> {
+  // A context of its own per pair: its private storage starts empty and no earlier pair's
+  // lock can linger in it.
+  const context = await browser.newContext({ ...portrait, baseURL });
+  try {
+    const pages = await Promise.all([context.newPage(), context.newPage()]);
+    await Promise.all(pages.map((p) => p.goto('./')));
+    return (await Promise.all(pages.map(outcome))).sort();
+  } finally {
+    await context.close();
+  }
+}
+
+test('two tabs started together: one opens, the other says the app is open elsewhere', async ({
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  // Three pairs at a time keep the run short; within each pair both tabs still start together.
+  const lanes = 3;
+  const pairsPerLane = 10;
+  const outcomes = await Promise.all(
+    Array.from({ length: lanes }, async () => {
+      const lane: string[][] = [];
+      for (let i = 0; i < pairsPerLane; i++) lane.push(await startPair(browser, baseURL!));
+      return lane;
+    }),
+  );
+  const pairs = outcomes.flat();
+  expect(pairs).toHaveLength(30);
+  expect(pairs.filter((o) => o.join() !== ['login', '应用已在其他窗口打开'].join())).toEqual([]);
 });

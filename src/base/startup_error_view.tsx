@@ -19,7 +19,12 @@ export function StartupErrorView({ message }: { message: string }) {
       }}
     >
       <div style={{ fontSize: 20, fontWeight: 700 }}>无法打开应用</div>
-      <div style={{ fontSize: 16, lineHeight: 1.6 }}>{message}</div>
+      <div
+        data-testid="startup-error-message"
+        style={{ fontSize: 16, lineHeight: 1.6, whiteSpace: 'pre-line' }}
+      >
+        {message}
+      </div>
       <button
         type="button"
         onClick={() => location.reload()}

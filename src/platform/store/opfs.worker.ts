@@ -53,6 +53,13 @@ async function openSync(name: string, create: boolean): Promise<SyncHandle> {
   return fh.createSyncAccessHandle();
 }
 
+function hasSyncAccessHandles(): boolean {
+  const handleClass = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return (
+    typeof (handleClass?.prototype as FileHandleWithSync | undefined)?.createSyncAccessHandle === 'function'
+  );
+}
+
 async function exists(name: string): Promise<boolean> {
   try {
     await root().getFileHandle(name);
@@ -132,11 +139,9 @@ async function run(
       let d = await navigator.storage.getDirectory();
       for (const part of String(args[0]).split('/').filter(Boolean))
         d = await d.getDirectoryHandle(part, { create: true });
-      const probe = (await d.getFileHandle('.probe', { create: true })) as FileHandleWithSync;
-      if (typeof probe.createSyncAccessHandle !== 'function') {
-        fail('NotSupportedError', 'FileSystemSyncAccessHandle is not available');
-      }
-      await d.removeEntry('.probe');
+      // Asked of the prototype, not of a probe file: two tabs starting together would race on
+      // creating and removing the same file, and the loser must see the box's lock instead.
+      if (!hasSyncAccessHandles()) fail('NotSupportedError', 'FileSystemSyncAccessHandle is not available');
       dir = d;
       return { value: true };
     }
