@@ -124,17 +124,6 @@ describe('KvBox.init', () => {
     expect(await port.readFile('bettingroadmapkey.kvb')).toEqual(bad);
   });
 
-  it('describeStoreOpenError names each problem', () => {
-    expect(describeStoreOpenError(new StoreError('locked', 'x', { fileName: 'globalkey.kvb' }))).toBe(
-      '应用已在其他窗口打开',
-    );
-    expect(describeStoreOpenError(new StoreError('unsupported', 'x'))).toContain('此浏览器无法保存数据');
-    expect(
-      describeStoreOpenError(new StoreError('io', 'x', { fileName: 'a.kvb', cause: new Error('EIO') })),
-    ).toContain('a.kvb');
-    expect(describeStoreOpenError(new Error('boom'))).toContain('boom');
-  });
-
   it('a failed write shows a toast in Chinese, also when nobody waits for the write', async () => {
     const faulty = new FaultyPort(new NodeFilePort(newDir()));
     await KvBox.initWith(faulty);

@@ -1,11 +1,27 @@
 import { isStoreError } from '@/platform/store/StoreError';
 
+/** Where the page was loaded from, as far as the start-up message needs it. */
+export interface PageOrigin {
+  /** false over plain http on any host but localhost: the browser then gives no storage. */
+  readonly secure: boolean;
+  /** The page's port ('' for the scheme's default). */
+  readonly port: string;
+}
+
+function currentOrigin(): PageOrigin {
+  return {
+    secure: globalThis.isSecureContext !== false,
+    port: globalThis.location?.port ?? '',
+  };
+}
+
 /**
  * The Chinese message of the start-up screen when the boxes cannot be opened. It names the
- * problem so the user knows what to do: close the other window, free space, change browser,
- * or report a damaged file (which the app has left untouched).
+ * problem so the user knows what to do: close the other window, free space, open the app from
+ * a secure address, change browser, or report a damaged file (which the app has left
+ * untouched).
  */
-export function describeStoreOpenError(error: unknown): string {
+export function describeStoreOpenError(error: unknown, origin: PageOrigin = currentOrigin()): string {
   if (isStoreError(error)) {
     const file = error.fileName ?? '';
     switch (error.code) {
@@ -14,7 +30,9 @@ export function describeStoreOpenError(error: unknown): string {
       case 'corrupt':
         return `数据文件已损坏：${file}`;
       case 'unsupported':
-        return '此浏览器无法保存数据，请使用最新版 Chrome 浏览器打开';
+        return origin.secure
+          ? '此浏览器无法保存数据，请使用最新版 Chrome 浏览器打开'
+          : describeInsecureOrigin(origin);
       case 'quota':
       case 'nospace':
         return `存储空间不足，无法打开数据文件${file ? `：${file}` : ''}`;
@@ -23,6 +41,15 @@ export function describeStoreOpenError(error: unknown): string {
     }
   }
   return `应用启动失败（${shortReason(error)}）`;
+}
+
+/** The two ways to a secure address: hosting over HTTPS, or localhost through a USB cable. */
+function describeInsecureOrigin(origin: PageOrigin): string {
+  const localhost = `http://localhost${origin.port ? `:${origin.port}` : ''}/`;
+  return (
+    '当前地址不是安全连接（HTTPS 或 localhost），浏览器不允许保存数据。\n' +
+    `请用 HTTPS 地址打开，或用 USB 连接电脑并执行 adb reverse 后打开 ${localhost}`
+  );
 }
 
 /** The short reason of a failed write, for the toast "数据保存失败：…". */
