@@ -191,7 +191,7 @@ class OpfsPortFile implements PortFile {
   }
 }
 
-function toError(error: { name: string; message: string; code?: string }): Error {
+function toError(error: { name: string; message: string }): Error {
   const e = new Error(error.message);
   e.name = error.name;
   return e;

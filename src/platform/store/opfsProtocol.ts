@@ -25,4 +25,4 @@ export interface OpfsRequest {
 
 export type OpfsResponse =
   | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: { name: string; message: string; code?: string } };
+  | { id: number; ok: false; error: { name: string; message: string } };
