@@ -410,6 +410,32 @@ export const storeCases: StoreCase[] = [
     },
   },
   {
+    name: 'a two-frame batch fails after its first frame has landed: after reopening, the rolled-back keys stay gone',
+    async run(ctx) {
+      const faulty = new FaultyPort(await ctx.newPort());
+      let e = await env(ctx, faulty);
+      let box = await e.store.openBox('torn');
+      await box.put(0, 'kept');
+      const first = frameBytes(1, 'one');
+      faulty.fail('writeAt', faults.io, { partial: first.length });
+      await rejects(
+        box.putAll([
+          [1, 'one'],
+          [2, 'two'],
+        ]),
+        code('io'),
+        'the batch rejects',
+      );
+      eq(entries(box), [[0, 'kept']], 'rolled back in memory');
+      e = await reopen(ctx, e);
+      box = await e.store.openBox('torn');
+      eq(entries(box), [[0, 'kept']], 'after reopening');
+      eq(await e.port.readFile('torn.kvb'), frameBytes(0, 'kept'), 'file');
+      eq(e.lines, [], 'nothing to recover');
+      await e.store.close();
+    },
+  },
+  {
     name: 'persistent write failures: every write rolled back and reported, the app goes on; after healing writes land',
     async run(ctx) {
       const faulty = new FaultyPort(await ctx.newPort());
