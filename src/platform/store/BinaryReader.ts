@@ -1,4 +1,5 @@
-import type { AdapterRegistry } from './TypeAdapter';
+import { INT_PAIR_BYTES, intPairRun, readIntPairs, toInt } from './intPairs';
+import type { AdapterRegistry, TypeAdapter } from './TypeAdapter';
 import { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
 
 /** A frame that cannot be decoded; the texts are fixed (tools and tests match them). */
@@ -10,6 +11,14 @@ export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
 const fatalDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** How texts are made: the platform's ASCII text, and whether short texts are shared. */
+export interface TextOptions {
+  /** The platform's fast text of bytes below 0x80 (`FilePort.asciiText`, made for these bytes). */
+  ascii?: ((start: number, end: number) => string) | undefined;
+  /** Short texts through a small cache of shared texts (on unless false). */
+  cache?: boolean;
+}
+
 /**
  * Reads the values of one frame. Every read is bounded by `limit` (the frame's checksum), so a
  * value that claims more bytes than its frame holds fails with "Not enough bytes available.".
@@ -19,6 +28,8 @@ export class BinaryReader {
   pos: number;
   limit: number;
   private readonly _ascii: ((start: number, end: number) => string) | undefined;
+  /** Texts up to this many bytes go through the cache (0: no cache). */
+  private readonly _shortText: number;
   private _pool: Uint8Array | undefined;
   private _texts: Array<string | undefined> | undefined;
   private _poolUsed = 0;
@@ -28,9 +39,10 @@ export class BinaryReader {
     private readonly _registry: AdapterRegistry,
     start = 0,
     limit = bytes.length,
-    asciiText?: (start: number, end: number) => string,
+    texts: TextOptions = {},
   ) {
-    this._ascii = asciiText;
+    this._ascii = texts.ascii;
+    this._shortText = texts.cache === false ? 0 : SHORT_TEXT;
     this._view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
     this.limit = limit;
@@ -77,7 +89,7 @@ export class BinaryReader {
     this._need(n);
     const start = this.pos;
     this.pos += n;
-    if (n <= SHORT_TEXT && n > 0) return this._shortText(start, n);
+    if (n <= this._shortText && n > 0) return this._cachedText(start, n);
     return decodeUtf8(this.bytes, start, start + n, this._ascii);
   }
 
@@ -86,7 +98,7 @@ export class BinaryReader {
    * times, code lists) thousands of times, and one shared text is both faster to get than a
    * new one and smaller to keep.
    */
-  private _shortText(start: number, n: number): string {
+  private _cachedText(start: number, n: number): string {
     const bytes = this.bytes;
     let hash = n;
     let ascii = 0;
@@ -169,37 +181,27 @@ export class BinaryReader {
   readMap(): Map<unknown, unknown> {
     const n = this.readUint32();
     const out = new Map<unknown, unknown>();
-    const bytes = this.bytes;
-    const view = this._view;
-    for (let i = 0; i < n; i++) {
-      const p = this.pos;
-      // The program's maps are int → int: read such a pair without the general path.
-      if (p + 18 <= this.limit && bytes[p] === Tag.int && bytes[p + 9] === Tag.int) {
-        out.set(toInt(view.getFloat64(p + 1, true)), toInt(view.getFloat64(p + 10, true)));
-        this.pos = p + 18;
-      } else {
-        const k = this.read();
-        out.set(k, this.read());
-      }
+    const pairs = intPairRun(this.bytes, this.pos, this.limit, n);
+    readIntPairs(this._view, this.pos, pairs, out as Map<number, number>);
+    this.pos += pairs * INT_PAIR_BYTES;
+    for (let i = pairs; i < n; i++) {
+      const k = this.read();
+      out.set(k, this.read());
     }
     return out;
   }
 
   /**
-   * A map of int → int (tag 11, every key and value tag 1), checked now and decoded later
-   * from a copy of its bytes. Any other value is read
-   * as usual and returned as it is. A PendingIntMap is returned otherwise.
+   * A map of int → int (tag 11, every key and value tag 1), checked now and decoded on first
+   * use from a copy of its bytes (a `PendingIntMap`). Any other value is read as usual and
+   * returned as it is.
    */
   readIntMapLater(): unknown {
     const start = this.pos;
     if (this.bytes[start] !== Tag.map || start + 5 > this.limit) return this.read();
     const n = this._view.getUint32(start + 1, true);
-    const end = start + 5 + n * 18;
-    if (end > this.limit) return this.read();
-    const bytes = this.bytes;
-    for (let p = start + 5; p < end; p += 18) {
-      if (bytes[p] !== Tag.int || bytes[p + 9] !== Tag.int) return this.read();
-    }
+    if (intPairRun(this.bytes, start + 5, this.limit, n) < n) return this.read();
+    const end = start + 5 + n * INT_PAIR_BYTES;
     this.pos = end;
     // Copied into a shared pool, so that the file's buffer is not kept alive by the maps and
     // no buffer is allocated per record.
@@ -210,7 +212,7 @@ export class BinaryReader {
     }
     const pool = this._pool;
     const at = this._poolUsed;
-    pool.set(bytes.subarray(start + 5, end), at);
+    pool.set(this.bytes.subarray(start + 5, end), at);
     this._poolUsed += length;
     return new PendingIntMap(pool, at, n);
   }
@@ -220,7 +222,7 @@ export class BinaryReader {
     const kind = this.readByte();
     if (kind === 0) return this.readUint32();
     if (kind === 1) return this.readUtf8(this.readByte());
-    throw new DecodeError('Unsupported key type. Frame might be corrupted.');
+    throw new DecodeError(UNSUPPORTED_KEY);
   }
 
   readLinkList(): LinkList {
@@ -243,13 +245,13 @@ export class BinaryReader {
   }
 
   /** Moves past `n` bytes of the frame. */
-  private _skip(n: number): void {
+  skip(n: number): void {
     this._need(n);
     this.pos += n;
   }
 
   /** Checks `n` bytes of UTF-8 without keeping a text (ASCII, the usual case, is only scanned). */
-  private _checkUtf8(n: number): void {
+  checkUtf8(n: number): void {
     this._need(n);
     const bytes = this.bytes;
     const view = this._view;
@@ -264,11 +266,20 @@ export class BinaryReader {
     if ((high & 0x80808080) !== 0) decodeUtf8(bytes, start, end);
   }
 
-  private _checkKey(): void {
+  checkKey(): void {
     const kind = this.readByte();
-    if (kind === 0) this._skip(4);
-    else if (kind === 1) this._checkUtf8(this.readByte());
-    else throw new DecodeError('Unsupported key type. Frame might be corrupted.');
+    if (kind === 0) this.skip(4);
+    else if (kind === 1) this.checkUtf8(this.readByte());
+    else throw new DecodeError(UNSUPPORTED_KEY);
+  }
+
+  /** Walks a map's entries without building them (int → int pairs by their tags only). */
+  checkMap(): boolean {
+    const n = this.readUint32();
+    const pairs = intPairRun(this.bytes, this.pos, this.limit, n);
+    this.pos += pairs * INT_PAIR_BYTES;
+    for (let i = pairs; i < n; i++) if (!this.checkValue() || !this.checkValue()) return false;
+    return true;
   }
 
   /**
@@ -278,84 +289,16 @@ export class BinaryReader {
    */
   checkValue(): boolean {
     const tag = this.readByte();
-    switch (tag) {
-      case Tag.null:
-        return true;
-      case Tag.int:
-      case Tag.double:
-      case Tag.dateTime:
-        this._skip(8);
-        return true;
-      case Tag.bool:
-        this._skip(1);
-        return true;
-      case Tag.string:
-        this._checkUtf8(this.readUint32());
-        return true;
-      case Tag.byteList:
-      case Tag.boolList:
-        this._skip(this.readUint32());
-        return true;
-      case Tag.intList:
-      case Tag.doubleList:
-        this._skip(this.readUint32() * 8);
-        return true;
-      case Tag.stringList: {
-        const n = this.readUint32();
-        for (let i = 0; i < n; i++) this._checkUtf8(this.readUint32());
-        return true;
-      }
-      case Tag.list: {
-        const n = this.readUint32();
-        for (let i = 0; i < n; i++) if (!this.checkValue()) return false;
-        return true;
-      }
-      case Tag.map: {
-        const n = this.readUint32();
-        const bytes = this.bytes;
-        // The program's maps are int → int: while the pairs fit the frame, only their two tag
-        // bytes need a look.
-        let i = 0;
-        let p = this.pos;
-        const fit = Math.min(n, Math.floor((this.limit - p) / 18));
-        while (i < fit && bytes[p] === Tag.int && bytes[p + 9] === Tag.int) {
-          p += 18;
-          i++;
-        }
-        this.pos = p;
-        for (; i < n; i++) if (!this.checkValue() || !this.checkValue()) return false;
-        return true;
-      }
-      case Tag.linkList: {
-        const n = this.readUint32();
-        this._skip(this.readByte());
-        for (let i = 0; i < n; i++) this._checkKey();
-        return true;
-      }
-      case Tag.bigInt:
-        this.readBigInt();
-        return true;
-      case Tag.dateTimeWithZone:
-        this._skip(8);
-        this._skip(1);
-        return true;
-      default: {
-        const adapter = tag >= Tag.recordBase ? this._registry.byTypeId(tag - Tag.recordBase) : undefined;
-        if (!adapter) {
-          throw new DecodeError(
-            `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
-          );
-        }
-        return adapter.buildOnFirstUse === true && this.checkFields();
-      }
-    }
+    const kind = VALUE_KINDS[tag];
+    if (kind) return kind.check(this);
+    return this._adapter(tag).buildOnFirstUse === true && this.checkFields();
   }
 
   /** A record body of fields (u8 count, then a u8 field number and a tagged value each), walked. */
   checkFields(): boolean {
     const n = this.readByte();
     for (let i = 0; i < n; i++) {
-      this._skip(1);
+      this.skip(1);
       if (!this.checkValue()) return false;
     }
     return true;
@@ -373,61 +316,143 @@ export class BinaryReader {
   /** A tagged value. */
   read(): unknown {
     const tag = this.readByte();
-    switch (tag) {
-      case Tag.null:
-        return null;
-      case Tag.int:
-        return this.readInt();
-      case Tag.double:
-        return this.readDouble();
-      case Tag.bool:
-        return this.readBool();
-      case Tag.string:
-        return this.readString();
-      case Tag.byteList:
-        return this.readByteList();
-      case Tag.intList:
-        return this.readIntList();
-      case Tag.doubleList:
-        return this.readDoubleList();
-      case Tag.boolList:
-        return this.readBoolList();
-      case Tag.stringList:
-        return this.readStringList();
-      case Tag.list:
-        return this.readList();
-      case Tag.map:
-        return this.readMap();
-      case Tag.linkList:
-        return this.readLinkList();
-      case Tag.dateTime:
-        return new Date(this.readInt());
-      case Tag.bigInt:
-        return this.readBigInt();
-      case Tag.dateTimeWithZone: {
-        const ms = this.readInt();
-        return new DateTimeWithZone(ms, this.readBool());
-      }
-      default: {
-        const adapter = tag >= Tag.recordBase ? this._registry.byTypeId(tag - Tag.recordBase) : undefined;
-        if (!adapter) {
-          throw new DecodeError(
-            `Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`,
-          );
-        }
-        return adapter.read(this);
-      }
+    const kind = VALUE_KINDS[tag];
+    return kind ? kind.read(this) : this._adapter(tag).read(this);
+  }
+
+  /** The codec of a record tag; any other tag without a kind is unknown. */
+  private _adapter(tag: number): TypeAdapter<unknown> {
+    const adapter = tag >= Tag.recordBase ? this._registry.byTypeId(tag - Tag.recordBase) : undefined;
+    if (!adapter) {
+      throw new DecodeError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
     }
+    return adapter;
   }
 }
 
+const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.';
+
 /**
- * A float64 cut to an integer. Values in the int32 range come back as small integers, which
- * the engine keeps unboxed: a box of saved games holds hundreds of thousands of them.
+ * The value kinds of the file format below the record tags, by tag: how to read each payload
+ * and how to walk it without building it. One table, so that the two cannot drift apart.
  */
-function toInt(d: number): number {
-  return d > -2147483649 && d < 2147483648 ? d | 0 : Math.trunc(d);
+interface ValueKind {
+  read(r: BinaryReader): unknown;
+  check(r: BinaryReader): boolean;
 }
+
+function skipping(n: number): (r: BinaryReader) => boolean {
+  return (r) => {
+    r.skip(n);
+    return true;
+  };
+}
+
+const VALUE_KINDS: ReadonlyArray<ValueKind | undefined> = (() => {
+  const kinds = new Array<ValueKind | undefined>(Tag.recordBase).fill(undefined);
+  const define = (tag: number, read: ValueKind['read'], check: ValueKind['check']) => {
+    kinds[tag] = { read, check };
+  };
+  define(
+    Tag.null,
+    () => null,
+    () => true,
+  );
+  define(Tag.int, (r) => r.readInt(), skipping(8));
+  define(Tag.double, (r) => r.readDouble(), skipping(8));
+  define(Tag.bool, (r) => r.readBool(), skipping(1));
+  define(
+    Tag.string,
+    (r) => r.readString(),
+    (r) => {
+      r.checkUtf8(r.readUint32());
+      return true;
+    },
+  );
+  define(
+    Tag.byteList,
+    (r) => r.readByteList(),
+    (r) => {
+      r.skip(r.readUint32());
+      return true;
+    },
+  );
+  define(
+    Tag.intList,
+    (r) => r.readIntList(),
+    (r) => {
+      r.skip(r.readUint32() * 8);
+      return true;
+    },
+  );
+  define(
+    Tag.doubleList,
+    (r) => r.readDoubleList(),
+    (r) => {
+      r.skip(r.readUint32() * 8);
+      return true;
+    },
+  );
+  define(
+    Tag.boolList,
+    (r) => r.readBoolList(),
+    (r) => {
+      r.skip(r.readUint32());
+      return true;
+    },
+  );
+  define(
+    Tag.stringList,
+    (r) => r.readStringList(),
+    (r) => {
+      const n = r.readUint32();
+      for (let i = 0; i < n; i++) r.checkUtf8(r.readUint32());
+      return true;
+    },
+  );
+  define(
+    Tag.list,
+    (r) => r.readList(),
+    (r) => {
+      const n = r.readUint32();
+      for (let i = 0; i < n; i++) if (!r.checkValue()) return false;
+      return true;
+    },
+  );
+  define(
+    Tag.map,
+    (r) => r.readMap(),
+    (r) => r.checkMap(),
+  );
+  define(
+    Tag.linkList,
+    (r) => r.readLinkList(),
+    (r) => {
+      const n = r.readUint32();
+      r.skip(r.readByte());
+      for (let i = 0; i < n; i++) r.checkKey();
+      return true;
+    },
+  );
+  define(Tag.dateTime, (r) => new Date(r.readInt()), skipping(8));
+  define(
+    Tag.bigInt,
+    (r) => r.readBigInt(),
+    (r) => {
+      r.readBigInt();
+      return true;
+    },
+  );
+  define(
+    Tag.dateTimeWithZone,
+    (r) => {
+      const ms = r.readInt();
+      return new DateTimeWithZone(ms, r.readBool());
+    },
+    skipping(9),
+  );
+  return kinds;
+})();
 
 const POOL_CHUNK = 1 << 20;
 const SHORT_TEXT = 24;
@@ -443,11 +468,13 @@ export class PendingIntMap {
 
   decode(): Map<number, number> {
     const bytes = this._bytes;
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const out = new Map<number, number>();
-    for (let i = 0, p = this._start; i < this._count; i++, p += 18) {
-      out.set(toInt(view.getFloat64(p + 1, true)), toInt(view.getFloat64(p + 10, true)));
-    }
+    readIntPairs(
+      new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+      this._start,
+      this._count,
+      out,
+    );
     return out;
   }
 }

@@ -1,0 +1,64 @@
+import { BinaryWriter } from './BinaryWriter';
+import type { Crc32 } from './crc32';
+import type { AdapterRegistry } from './TypeAdapter';
+import type { BoxKey } from './values';
+
+export interface Change {
+  key: BoxKey;
+  value: unknown;
+  deleted: boolean;
+}
+
+/** A key's state in memory before a batch changed it. */
+export interface Remembered {
+  present: boolean;
+  value: unknown;
+}
+
+/** One batch: applied to memory at once, written as one buffer in the box's order. */
+export interface Batch {
+  readonly changes: readonly Change[];
+  /** The length of each change's frame, in order. */
+  readonly lengths: readonly number[];
+  readonly bytes: Uint8Array;
+  readonly old: Map<BoxKey, Remembered>;
+}
+
+/** Encodes the frames of a batch into one buffer; a value that cannot be written throws here. */
+export function encodeBatch(registry: AdapterRegistry, crc: Crc32, changes: readonly Change[]): Batch {
+  const writer = new BinaryWriter(registry, 128);
+  const lengths = changes.map((c) => writer.writeFrame(c.key, c.value, c.deleted, crc));
+  return { changes, lengths, bytes: writer.toBytes(), old: new Map() };
+}
+
+/**
+ * The batches applied to memory whose write has not landed yet, in the box's order: what a
+ * failed write must undo, and what it must leave alone.
+ */
+export class PendingBatches {
+  private readonly _list: Batch[] = [];
+
+  add(batch: Batch): void {
+    this._list.push(batch);
+  }
+
+  /** The batch's write landed: nothing of it will be undone. */
+  landed(batch: Batch): void {
+    const at = this._list.indexOf(batch);
+    if (at >= 0) this._list.splice(at, 1);
+  }
+
+  /**
+   * Undoes a failed batch through `restore`. A key changed again by a later batch still
+   * waiting keeps that later value; the later batch inherits the remembered state, so its own
+   * failure would return the key to the state before both.
+   */
+  undo(batch: Batch, restore: (key: BoxKey, old: Remembered) => void): void {
+    this.landed(batch);
+    for (const [key, old] of batch.old) {
+      const later = this._list.find((b) => b.old.has(key));
+      if (later) later.old.set(key, old);
+      else restore(key, old);
+    }
+  }
+}
