@@ -11,14 +11,6 @@ export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
 const fatalDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** How texts are made: the platform's ASCII text, and whether short texts are shared. */
-export interface TextOptions {
-  /** The platform's fast text of bytes below 0x80 (`FilePort.asciiText`, made for these bytes). */
-  ascii?: ((start: number, end: number) => string) | undefined;
-  /** Short texts through a small cache of shared texts (on unless false). */
-  cache?: boolean;
-}
-
 /**
  * Reads the values of one frame. Every read is bounded by `limit` (the frame's checksum), so a
  * value that claims more bytes than its frame holds fails with "Not enough bytes available.".
@@ -28,10 +20,7 @@ export class BinaryReader {
   pos: number;
   limit: number;
   private readonly _ascii: ((start: number, end: number) => string) | undefined;
-  /** Texts up to this many bytes go through the cache (0: no cache). */
-  private readonly _shortText: number;
   private _pool: Uint8Array | undefined;
-  private _texts: Array<string | undefined> | undefined;
   private _poolUsed = 0;
 
   constructor(
@@ -39,10 +28,10 @@ export class BinaryReader {
     private readonly _registry: AdapterRegistry,
     start = 0,
     limit = bytes.length,
-    texts: TextOptions = {},
+    /** The platform's fast text of bytes below 0x80 (`FilePort.asciiText`, made for these bytes). */
+    asciiText?: (start: number, end: number) => string,
   ) {
-    this._ascii = texts.ascii;
-    this._shortText = texts.cache === false ? 0 : SHORT_TEXT;
+    this._ascii = asciiText;
     this._view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
     this.limit = limit;
@@ -89,42 +78,7 @@ export class BinaryReader {
     this._need(n);
     const start = this.pos;
     this.pos += n;
-    if (n <= this._shortText && n > 0) return this._cachedText(start, n);
     return decodeUtf8(this.bytes, start, start + n, this._ascii);
-  }
-
-  /**
-   * Short texts through a small cache: a box's records repeat the same short values (amounts,
-   * times, code lists) thousands of times, and one shared text is both faster to get than a
-   * new one and smaller to keep.
-   */
-  private _cachedText(start: number, n: number): string {
-    const bytes = this.bytes;
-    let hash = n;
-    let ascii = 0;
-    for (let i = start; i < start + n; i++) {
-      const b = bytes[i]!;
-      hash = Math.imul(hash ^ b, 16777619);
-      ascii |= b;
-    }
-    if (ascii > 0x7f) return decodeUtf8(bytes, start, start + n, this._ascii);
-    this._texts ??= new Array<string | undefined>(TEXT_CACHE).fill(undefined);
-    const cache = this._texts;
-    const slot = (hash >>> 0) & (TEXT_CACHE - 1);
-    const hit = cache[slot];
-    if (hit !== undefined && hit.length === n) {
-      let same = true;
-      for (let i = 0; i < n; i++) {
-        if (hit.charCodeAt(i) !== bytes[start + i]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) return hit;
-    }
-    const text = decodeUtf8(bytes, start, start + n, this._ascii);
-    cache[slot] = text;
-    return text;
   }
 
   /** u32 byte count, then UTF-8. */
@@ -290,8 +244,18 @@ export class BinaryReader {
   checkValue(): boolean {
     const tag = this.readByte();
     const kind = VALUE_KINDS[tag];
-    if (kind) return kind.check(this);
-    return this._adapter(tag).buildOnFirstUse === true && this.checkFields();
+    if (!kind) return this._adapter(tag).buildOnFirstUse === true && this.checkFields();
+    // The payloads of most fields are walked here, without a call per field.
+    const check = kind.check;
+    if (typeof check === 'number') {
+      this.skip(check);
+      return true;
+    }
+    if (check === UTF8) {
+      this.checkUtf8(this.readUint32());
+      return true;
+    }
+    return check(this);
   }
 
   /** A record body of fields (u8 count, then a u8 field number and a tagged value each), walked. */
@@ -338,37 +302,25 @@ const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.';
  */
 interface ValueKind {
   read(r: BinaryReader): unknown;
-  check(r: BinaryReader): boolean;
+  /**
+   * How to walk the payload: a fixed number of bytes, `UTF8` (u32 byte count, then UTF-8), or
+   * a walk that returns false where a record must be built to be known.
+   */
+  check: number | typeof UTF8 | ((r: BinaryReader) => boolean);
 }
 
-function skipping(n: number): (r: BinaryReader) => boolean {
-  return (r) => {
-    r.skip(n);
-    return true;
-  };
-}
+const UTF8 = 'utf8';
 
 const VALUE_KINDS: ReadonlyArray<ValueKind | undefined> = (() => {
   const kinds = new Array<ValueKind | undefined>(Tag.recordBase).fill(undefined);
   const define = (tag: number, read: ValueKind['read'], check: ValueKind['check']) => {
     kinds[tag] = { read, check };
   };
-  define(
-    Tag.null,
-    () => null,
-    () => true,
-  );
-  define(Tag.int, (r) => r.readInt(), skipping(8));
-  define(Tag.double, (r) => r.readDouble(), skipping(8));
-  define(Tag.bool, (r) => r.readBool(), skipping(1));
-  define(
-    Tag.string,
-    (r) => r.readString(),
-    (r) => {
-      r.checkUtf8(r.readUint32());
-      return true;
-    },
-  );
+  define(Tag.null, () => null, 0);
+  define(Tag.int, (r) => r.readInt(), 8);
+  define(Tag.double, (r) => r.readDouble(), 8);
+  define(Tag.bool, (r) => r.readBool(), 1);
+  define(Tag.string, (r) => r.readString(), UTF8);
   define(
     Tag.byteList,
     (r) => r.readByteList(),
@@ -434,7 +386,7 @@ const VALUE_KINDS: ReadonlyArray<ValueKind | undefined> = (() => {
       return true;
     },
   );
-  define(Tag.dateTime, (r) => new Date(r.readInt()), skipping(8));
+  define(Tag.dateTime, (r) => new Date(r.readInt()), 8);
   define(
     Tag.bigInt,
     (r) => r.readBigInt(),
@@ -449,14 +401,12 @@ const VALUE_KINDS: ReadonlyArray<ValueKind | undefined> = (() => {
       const ms = r.readInt();
       return new DateTimeWithZone(ms, r.readBool());
     },
-    skipping(9),
+    9,
   );
   return kinds;
 })();
 
 const POOL_CHUNK = 1 << 20;
-const SHORT_TEXT = 24;
-const TEXT_CACHE = 1024;
 
 /** An int → int map checked at open and decoded on first use (see `readIntMapLater`). */
 export class PendingIntMap {

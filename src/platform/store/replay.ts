@@ -47,7 +47,7 @@ export interface ReplaySource {
 export function replayFrames(data: Uint8Array, source: ReplaySource, target: ReplayTarget): number {
   const crc = source.crc;
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const reader = new BinaryReader(data, source.registry, 0, data.length, { ascii: source.asciiText?.(data) });
+  const reader = new BinaryReader(data, source.registry, 0, data.length, source.asciiText?.(data));
   const end = data.length;
   let p = 0;
   while (p < end) {
