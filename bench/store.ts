@@ -13,7 +13,7 @@ import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { BettingRoadMapDataAdapter } from '@/persistent/models/BettingRoadMapData.g';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { HistoryGameSaveDataAdapter } from '@/persistent/models/HistoryGameSaveData.g';
-import { type Box, BoxStore } from '@/platform/store';
+import { BinaryReader, type Box, BoxStore } from '@/platform/store';
 import { NodeFilePort } from '@/platform/store/NodeFilePort';
 import { mulberry32 } from './random';
 
@@ -75,6 +75,51 @@ const memoryNow = () => {
   return m.heapUsed + m.external;
 };
 
+interface TextVariant {
+  name: string;
+  ascii: ((start: number, end: number) => string) | undefined;
+  ms: number[];
+  memory: number;
+}
+
+/** Builds every game of the games file with each way of making texts; returns the figures. */
+async function measureTextVariants(
+  port: NodeFilePort,
+  registry: BoxStore['registry'],
+): Promise<TextVariant[]> {
+  const data = (await port.readFile(gamesFile))!;
+  const ascii = port.asciiText(data);
+  const variants: TextVariant[] = [
+    { name: 'ASCII text of the port', ascii, ms: [], memory: 0 },
+    { name: 'no ASCII text', ascii: undefined, ms: [], memory: 0 },
+  ];
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  for (let r = 0; r < RUNS; r++) {
+    for (const v of variants) {
+      gc();
+      const before = memoryNow();
+      const t0 = performance.now();
+      const reader = new BinaryReader(data, registry, 0, data.length, v.ascii);
+      const built: unknown[] = [];
+      for (let p = 0; p < data.length; ) {
+        const length = view.getUint32(p, true);
+        reader.pos = p + 4;
+        reader.limit = p + length - 4;
+        reader.readKey();
+        const game = reader.read() as HistoryGameSaveData;
+        built.push(game.recordStr.length + game.roundCode.length);
+        built.push(game);
+        p += length;
+      }
+      v.ms.push(performance.now() - t0);
+      gc();
+      v.memory = Math.max(v.memory, (memoryNow() - before) / data.length);
+      if (built.length !== 2 * GAMES) throw new Error(`built ${built.length / 2} games`);
+    }
+  }
+  return variants;
+}
+
 async function main(): Promise<void> {
   const dir = resolve('.bench-data', `store-${process.pid}`);
   await fsp.rm(dir, { recursive: true, force: true });
@@ -131,6 +176,28 @@ async function main(): Promise<void> {
     memoryRatio = Math.max(memoryRatio, held / fileSize);
     await store.close();
   }
+  // Building every game (the saved-games list reads them all): what the text cache and the
+  // platform's ASCII text serve.
+  const builds: number[] = [];
+  let builtMemory = 0;
+  for (let r = 0; r < RUNS; r++) {
+    store = newStore(port);
+    const box = await store.openBox<HistoryGameSaveData>(GAMES_BOX);
+    gc();
+    const before = memoryNow();
+    const t0 = performance.now();
+    let hands = 0;
+    for (const game of box.values)
+      hands += game.recordStr.length + game.roundCode.length + game.saveTime.length;
+    builds.push(performance.now() - t0);
+    if (hands === 0) throw new Error('no games built');
+    gc();
+    builtMemory = Math.max(builtMemory, (memoryNow() - before) / fileSize);
+    await store.close();
+  }
+  // With and without the platform's ASCII text: every game of the file built from its bytes,
+  // the two interleaved so that the machine's load falls on both.
+  const textVariants = await measureTextVariants(port, store.registry);
   const openAll: number[] = [];
   for (let r = 0; r < 5; r++) {
     store = newStore(port);
@@ -181,6 +248,16 @@ async function main(): Promise<void> {
   console.log(
     `  memory while open / file size       ${memoryRatio.toFixed(2)}  target <= ${TARGET_MEMORY}  ${memoryRatio <= TARGET_MEMORY ? 'ok' : 'MISSED'}${(globalThis as { gc?: unknown }).gc ? '' : ' (no --expose-gc: rough)'}`,
   );
+  console.log(
+    `  build every game (values)           ${median(builds).toFixed(1)} ms  memory added / file size ${builtMemory.toFixed(2)}`,
+  );
+  const full = textVariants[0]!;
+  for (const v of textVariants) {
+    const ratio = median(v.ms) / median(full.ms);
+    console.log(
+      `  build, ${v.name.padEnd(24)}  ${median(v.ms).toFixed(1)} ms  time / with it ${ratio.toFixed(2)}  memory / file size ${v.memory.toFixed(2)}`,
+    );
+  }
   console.log(`  open of all three boxes             ${median(openAll).toFixed(1)} ms`);
   console.log(`  appends, each awaited               ${awaitedPerSec.toFixed(0)} /s`);
   console.log(`  appends, burst not awaited          ${burstPerSec.toFixed(0)} /s`);
