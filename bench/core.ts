@@ -2,6 +2,7 @@
 // road panels, with 80, 300 and 1,000 hands already on the table.
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { RecordType } from '@/baccarat_core/RecordType';
+import { TableSession } from '@/baccarat_core/TableSession';
 import { BigEyeRoadLogic } from '@/pages/home/widget/bigEyeRoad/logic';
 import { BigRoadLogic } from '@/pages/home/widget/bigRoad/logic';
 import { CockroachRoadLogic } from '@/pages/home/widget/cockroachRoad/logic';
@@ -25,12 +26,9 @@ function randomResult(random: () => number): RecordType {
 function table(hands: number, random: () => number): BaccaratRecord {
   const record = new BaccaratRecord();
   for (let i = 0; i < hands; i++) record.addRecord(randomResult(random));
-  const bigRoad = new BigRoadLogic();
-  bigRoad.baccaratRecord = record;
-  bigRoad.onInit();
-  bigRoad.betMap = new Map(
-    Array.from({ length: Math.floor(hands / 3) }, (_, i) => [i * 3, 2] as [number, number]),
-  );
+  const session = new TableSession(record);
+  for (let i = 0; i < Math.floor(hands / 3); i++) session.markBet(i * 3, 2);
+  const bigRoad = new BigRoadLogic(session);
   const panels = [
     bigRoad,
     new BigEyeRoadLogic(record),

@@ -1,39 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
 import { landscape } from './devices';
-import { button, cells as panelCells, tapHands, topRoute } from './table_page';
+import {
+  backFromBettingSettings,
+  button,
+  drainToasts,
+  cells as panelCells,
+  recordToasts,
+  seedAutoBetPlan,
+  tapHands,
+} from './table_page';
 
 test.use(landscape);
 
-declare global {
-  interface Window {
-    shownToasts: string[];
-  }
-}
-
-/** Every toast that comes on screen, in order; each toast is a new element. */
-function recordToasts(page: Page) {
-  return page.addInitScript(() => {
-    window.shownToasts = [];
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof HTMLElement)) continue;
-          const toast = node.matches('[data-testid="toast"]')
-            ? node
-            : node.querySelector('[data-testid="toast"]');
-          if (toast) window.shownToasts.push(toast.textContent ?? '');
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
 const bigRoad = (page: Page) => panelCells(page, 'big-road');
-
-/** Lets the queued toasts run out (each stays up 2 s). */
-async function drainToasts(page: Page): Promise<void> {
-  for (let i = 0; i < 12; i++) await page.clock.runFor(2000);
-}
 
 test('auto-bet worked example: toasts in order, gold marks on the bet cells, no backspace', async ({
   page,
@@ -42,29 +21,11 @@ test('auto-bet worked example: toasts in order, gold marks on the bet cells, no 
   await page.clock.install();
   await page.goto('harness/table.html?wait=1');
   await page.waitForFunction(() => window.tableHarness !== undefined);
-  // Seeded through the app's own boxes; the switch as the betting settings screen leaves it.
-  await page.evaluate(async () => {
-    const h = window.tableHarness;
-    h.start();
-    await h.KvBox.BettingCodeGroupBox.add(
-      new h.BettingCodeGroupData({ name: '测试注码组', codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 }),
-    );
-    await h.KvBox.BettingRoadMapBox.add(new h.BettingRoadMapData({ name: '测试路单', roadMap: 'BPBPBP' }));
-    const setting = h.DataBox.bettingBaseSetting;
-    setting.currentCodeGroupName = '测试注码组';
-    setting.currentRoadMapName = '测试路单';
-    setting.isAutoBet = true;
-    await setting.save();
-  });
+  await page.evaluate(() => window.tableHarness.start());
+  await seedAutoBetPlan(page, { codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2, roadMap: 'BPBPBP' });
   await expect(page.getByTestId('home')).toBeVisible();
 
-  // Back from the betting settings, the table applies them.
-  const top = topRoute(page);
-  await button(page, '下注设置').tap();
-  await expect(top).toHaveAttribute('data-route', '/betting');
-  await page.goBack();
-  await expect(top).toHaveAttribute('data-route', '/home');
-  await page.clock.runFor(500);
+  await backFromBettingSettings(page);
 
   await tapHands(page, 'BBTP');
   await page.clock.runFor(100);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** A drawn cell as "column,row:kind", with ":ties" when ties sit on it and "$stake" when bet. */
 export async function cells(page: Page, panel: string): Promise<string[]> {
@@ -22,3 +22,70 @@ export async function tapHands(page: Page, shoe: string): Promise<void> {
 
 /** The screen on top of the navigator's stack. */
 export const topRoute = (page: Page) => page.locator('.nav-route:not([aria-hidden])');
+
+declare global {
+  interface Window {
+    shownToasts: string[];
+  }
+}
+
+/** Every toast that comes on screen, in order; each toast is a new element. */
+export function recordToasts(page: Page) {
+  return page.addInitScript(() => {
+    window.shownToasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement)) continue;
+          const toast = node.matches('[data-testid="toast"]')
+            ? node
+            : node.querySelector('[data-testid="toast"]');
+          if (toast) window.shownToasts.push(toast.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Lets the queued toasts run out (each stays up 2 s). */
+export async function drainToasts(page: Page): Promise<void> {
+  for (let i = 0; i < 12; i++) await page.clock.runFor(2000);
+}
+
+export interface AutoBetPlan {
+  codeList: number[];
+  cutInValue: number;
+  cutOutValue: number;
+  roadMap: string;
+  testMode?: boolean;
+}
+
+/**
+ * A code group and a road map, selected, with auto-bet switched on (and test mode if asked), as
+ * the betting settings screen leaves them; seeded through the app's own boxes.
+ */
+export function seedAutoBetPlan(page: Page, plan: AutoBetPlan): Promise<void> {
+  return page.evaluate(async ({ codeList, cutInValue, cutOutValue, roadMap, testMode }) => {
+    const h = window.tableHarness;
+    await h.KvBox.BettingCodeGroupBox.add(
+      new h.BettingCodeGroupData({ name: '测试注码组', codeList, cutInValue, cutOutValue }),
+    );
+    await h.KvBox.BettingRoadMapBox.add(new h.BettingRoadMapData({ name: '测试路单', roadMap }));
+    const setting = h.DataBox.bettingBaseSetting;
+    setting.currentCodeGroupName = '测试注码组';
+    setting.currentRoadMapName = '测试路单';
+    setting.isAutoBet = true;
+    await setting.save();
+    if (testMode === true) await h.KvBox.GlobalBox.put('testMode', true);
+  }, plan);
+}
+
+/** Opens the betting settings from the table's menu and comes back: the table applies them. */
+export async function backFromBettingSettings(page: Page): Promise<void> {
+  const top = topRoute(page);
+  await button(page, '下注设置').tap();
+  await expect(top).toHaveAttribute('data-route', '/betting');
+  await page.goBack();
+  await expect(top).toHaveAttribute('data-route', '/home');
+  await page.clock.runFor(500);
+}

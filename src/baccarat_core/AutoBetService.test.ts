@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataBox } from '@/persistent/DataBox';
-import { BaseCodeData } from '@/persistent/models/BaseCodeData';
-import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
-import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
-import { EventBus } from '@/util/EventBus';
-import { logI } from '@/util/log_util';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AutoBetCallback } from './AutoBetCallback';
+import type { StopLimits } from './AutoBetPlan';
 import {
   AutoBetService,
   ROAD_MAP_FINISHED_MESSAGE,
@@ -17,21 +12,20 @@ import { BettingState } from './BettingState';
 import type { GameLog } from './GameLog';
 import { RecordType } from './RecordType';
 
-vi.mock('@/persistent/DataBox', () => ({ DataBox: { cancelAutoBet: vi.fn() } }));
-vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
-
-/** Writes every report as one line, the "AutoBet" event included, in the order they come. */
+/** Writes every report as one line in the order they come, and keeps the bets as a bet map. */
 class ReportTape implements AutoBetCallback {
   readonly lines: string[] = [];
   readonly logs: GameLog[] = [];
+  readonly betMap = new Map<number, number>();
   onNewRound(round: number) {
     this.lines.push(`newRound ${round}`);
   }
   onCutIn() {
     this.lines.push('cutIn');
   }
-  onBetting(type: RecordType, stake: number) {
-    this.lines.push(`betting ${type} ${stake}`);
+  onBetting(type: RecordType, stake: number, handIndex: number) {
+    this.betMap.set(handIndex, stake);
+    this.lines.push(`betting ${type} ${stake} after ${handIndex}`);
   }
   onCutOut() {
     this.lines.push('cutOut');
@@ -55,7 +49,7 @@ interface Plan {
   cutInValue: number;
   cutOutValue: number;
   roadMap: string;
-  baseCode?: Partial<Pick<BaseCodeData, 'isStopWinLoss' | 'stopWinCode' | 'stopLossCode'>>;
+  baseCode?: Partial<StopLimits>;
 }
 
 let record: BaccaratRecord;
@@ -63,9 +57,19 @@ let tape: ReportTape;
 
 function start(plan: Plan): void {
   AutoBetService.reset();
-  AutoBetService.currentCodeGroup = new BettingCodeGroupData(plan);
-  AutoBetService.currentRoadMap = new BettingRoadMapData({ roadMap: plan.roadMap });
-  AutoBetService.currentBaseCode = new BaseCodeData({ baseCode: '1', ...plan.baseCode });
+  AutoBetService.currentCodeGroup = {
+    codeList: plan.codeList,
+    cutInValue: plan.cutInValue,
+    cutOutValue: plan.cutOutValue,
+  };
+  AutoBetService.currentRoadMap = { roadMap: plan.roadMap };
+  AutoBetService.currentBaseCode = {
+    isStopWinLoss: false,
+    stopWinCode: '0',
+    stopLossCode: '0',
+    baseCode: '1',
+    ...plan.baseCode,
+  };
 }
 
 function enter(letters: string): void {
@@ -77,14 +81,10 @@ function enter(letters: string): void {
 }
 
 beforeEach(() => {
-  EventBus.resetForTests();
   AutoBetService.resetForTests();
-  vi.mocked(DataBox.cancelAutoBet).mockClear();
-  vi.mocked(logI).mockClear();
   record = new BaccaratRecord();
   tape = new ReportTape();
   AutoBetService.init(record, tape);
-  EventBus.bus.on('AutoBet', (map) => tape.lines.push(`AutoBet ${mapText(map as Map<number, number>)}`));
 });
 
 afterEach(() => {
@@ -96,19 +96,19 @@ describe('the worked example: codes 1 2 3, cut-in 1, cut-out 2, road map BPBPBP'
     start({ codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2, roadMap: 'BPB,PBP' });
     const steps = ['B', 'B', 'T', 'P', 'P', 'B', 'B'].map((hand) => {
       enter(hand);
-      return { hand, reports: tape.take(), betMap: mapText(AutoBetService.indexBetMap) };
+      return { hand, reports: tape.take(), betMap: mapText(tape.betMap) };
     });
     expect(steps).toEqual([
       { hand: 'B', reports: ['newRound 1', 'log 0'], betMap: '' },
       {
         hand: 'B',
-        reports: ['cutIn', 'AutoBet 1:2', `betting ${RecordType.Banker} 2`, 'log 1'],
+        reports: ['cutIn', `betting ${RecordType.Banker} 2 after 1`, 'log 1'],
         betMap: '1:2',
       },
       { hand: 'T', reports: [], betMap: '1:2' },
       {
         hand: 'P',
-        reports: ['AutoBet 1:2 2:3', `betting ${RecordType.Player} 3`, 'log 2'],
+        reports: [`betting ${RecordType.Player} 3 after 2`, 'log 2'],
         betMap: '1:2 2:3',
       },
       { hand: 'P', reports: ['newRound 2', 'log 3'], betMap: '1:2 2:3' },
@@ -117,30 +117,43 @@ describe('the worked example: codes 1 2 3, cut-in 1, cut-out 2, road map BPBPBP'
         hand: 'B',
         reports: [
           'cutIn',
-          'AutoBet 1:2 2:3 5:3',
-          `betting ${RecordType.Banker} 3`,
+          `betting ${RecordType.Banker} 3 after 5`,
           'log 5',
           `completed ${ROAD_MAP_FINISHED_MESSAGE}`,
         ],
-        // The completion resets the engine, which empties the same map object.
-        betMap: '',
+        betMap: '1:2 2:3 5:3',
       },
     ]);
     expect(tape.logs[2]).toMatchObject({ totalLoseCode: 3, totalLoseCount: 1, roundLoseCode: 2 });
-    expect(DataBox.cancelAutoBet).toHaveBeenCalledTimes(1);
     expect(AutoBetService.isRunning).toBe(false);
     enter('BP');
     expect(tape.take()).toEqual([]);
   });
 
-  it('logs the text form of each log record', () => {
+  it('writes the text form of each log record', () => {
     start({ codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2, roadMap: 'BPBPBP' });
     enter('B');
     const text =
       '当前局数: 0, 当前局数路单类型: RecordType.Banker, 揽: 1, 输: 0, 赢: 0, 总赢注码: 0, 总输注码: 0, ' +
       '总赢局数: 0, 总输局数: 0, 开始新一轮: true, 基码值: 1';
     expect(String(tape.logs[0])).toBe(text);
-    expect(logI).toHaveBeenCalledWith(text);
+  });
+
+  it('keeps in each log the plan values it played, whatever is edited later', () => {
+    const codeList = [1, 2, 3];
+    const codeGroup = { codeList, cutInValue: 1, cutOutValue: 2 };
+    const roadMap = { roadMap: 'BPBPBP' };
+    start({ ...codeGroup, roadMap: roadMap.roadMap });
+    AutoBetService.currentCodeGroup = codeGroup;
+    AutoBetService.currentRoadMap = roadMap;
+    enter('B');
+    codeList.push(9);
+    codeGroup.cutInValue = 7;
+    roadMap.roadMap = 'PPPP';
+    expect(tape.logs[0]).toMatchObject({
+      codeGroupData: { codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 },
+      roadMapData: { roadMap: 'BPBPBP' },
+    });
   });
 });
 
@@ -163,7 +176,6 @@ describe('stop limits', () => {
     tape.take();
     enter(third);
     expect(tape.take()).toEqual([`completed ${message}`]);
-    expect(DataBox.cancelAutoBet).toHaveBeenCalledTimes(1);
     expect(AutoBetService.isRunning).toBe(false);
   });
 
@@ -185,13 +197,7 @@ describe('cut-out', () => {
   it('advises nothing on the hand that cuts out and logs nothing more in that round', () => {
     start({ codeList: [1, 1, 1, 1], cutInValue: 1, cutOutValue: 1, roadMap: 'BBBBBBBB' });
     enter('P');
-    expect(tape.take()).toEqual([
-      'newRound 1',
-      'cutIn',
-      'AutoBet 0:1',
-      `betting ${RecordType.Banker} 1`,
-      'log 0',
-    ]);
+    expect(tape.take()).toEqual(['newRound 1', 'cutIn', `betting ${RecordType.Banker} 1 after 0`, 'log 0']);
     enter('B');
     expect(tape.take()).toEqual(['cutOut']);
     expect(AutoBetService.bettingState).toBe(BettingState.cutOut);
@@ -221,14 +227,11 @@ describe('binding and reset', () => {
     expect(tape.take()).toEqual(['newRound 1', 'log 0']);
   });
 
-  it('restarts the hand index, the bet map and both win and loss counts at every reset', () => {
+  it('restarts the hand index and both win and loss counts at every reset', () => {
     start({ codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 100, roadMap: 'BPBPBPBP' });
     enter('BBBP');
     expect(tape.logs.at(-1)).toMatchObject({ totalWinCount: 1, totalLoseCount: 0 });
-    const betMap = AutoBetService.indexBetMap;
     start({ codeList: [1, 2, 3], cutInValue: 100, cutOutValue: 100, roadMap: 'BPBPBPBP' });
-    expect(AutoBetService.indexBetMap).toBe(betMap);
-    expect(betMap.size).toBe(0);
     enter('B');
     expect(tape.logs.at(-1)).toMatchObject({
       handIndex: 0,
@@ -245,7 +248,7 @@ describe('binding and reset', () => {
   });
 
   it('counts the road-map letters without the group separators', () => {
-    AutoBetService.currentRoadMap = new BettingRoadMapData({ roadMap: 'BPBPBP,BPB' });
+    AutoBetService.currentRoadMap = { roadMap: 'BPBPBP,BPB' };
     expect(AutoBetService.getRoadMapLength()).toBe(9);
   });
 });

@@ -1,10 +1,11 @@
-import { DataBox } from '@/persistent/DataBox';
-import type { BaseCodeData } from '@/persistent/models/BaseCodeData';
-import type { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
-import type { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
-import { EventBus } from '@/util/EventBus';
-import { logI } from '@/util/log_util';
 import type { AutoBetCallback } from './AutoBetCallback';
+import {
+  type CodeGroupPlan,
+  copyOfCodeGroup,
+  copyOfRoadMap,
+  type RoadMapPlan,
+  type StopLimits,
+} from './AutoBetPlan';
 import type { BaccaratRecord } from './BaccaratRecord';
 import { BettingState } from './BettingState';
 import { GameLog } from './GameLog';
@@ -27,15 +28,16 @@ function modulo(i: number, length: number): number {
  * The auto-bet engine: follows the game table's record hand by hand, watches until the plan
  * has lost enough to cut in, then advises a side and a stake before every hand, books each hand,
  * cuts out when the round has won enough and stops by itself at the end of the road map or a
- * stop limit. It only advises; nothing is played anywhere.
+ * stop limit. It only advises; nothing is played anywhere. It reports through its callbacks
+ * only: the table shows the advice, keeps the bet marks and clears the stored auto-bet switch.
  */
 export class AutoBetService {
   private static _baccaratRecord: BaccaratRecord | undefined;
   private static readonly _callbacks: AutoBetCallback[] = [];
 
-  static currentCodeGroup: BettingCodeGroupData | undefined;
-  static currentRoadMap: BettingRoadMapData | undefined;
-  static currentBaseCode: BaseCodeData | undefined;
+  static currentCodeGroup: CodeGroupPlan | undefined;
+  static currentRoadMap: RoadMapPlan | undefined;
+  static currentBaseCode: StopLimits | undefined;
 
   private static _roundCount = 0;
   private static _handIndex = 0;
@@ -46,9 +48,6 @@ export class AutoBetService {
   private static _totalWinCount = 0;
   private static _totalLoseCount = 0;
   private static _bettingState = BettingState.waiting;
-
-  /** Hand key → advised stake; the key is the counted hand after which the bet was advised. */
-  static indexBetMap = new Map<number, number>();
 
   private static readonly _listener = (recordRoad: RecordRoad): void =>
     AutoBetService._onRecordChange(recordRoad);
@@ -98,7 +97,6 @@ export class AutoBetService {
     AutoBetService._totalWinCount = 0;
     AutoBetService._totalLoseCount = 0;
     AutoBetService._bettingState = BettingState.waiting;
-    AutoBetService.indexBetMap.clear();
   }
 
   static getRoadMapLength(): number {
@@ -171,9 +169,7 @@ export class AutoBetService {
       }
     }
 
-    const log = AutoBetService._gameLog(planned, code);
-    AutoBetService.onAutoBetState(log);
-    logI(log.toString());
+    AutoBetService.onAutoBetState(AutoBetService._gameLog(planned, code));
   }
 
   private static _gameLog(planned: RecordType, code: number): GameLog {
@@ -189,8 +185,9 @@ export class AutoBetService {
       totalLoseCount: AutoBetService._totalLoseCount,
       isNewRound: AutoBetService._handIndex === 0,
       baseCode: AutoBetService.currentBaseCode?.baseCode ?? '',
-      codeGroupData: AutoBetService.currentCodeGroup!,
-      roadMapData: AutoBetService.currentRoadMap!,
+      // Copies: the log is what a saved game keeps, and the stored plan may be edited later.
+      codeGroupData: copyOfCodeGroup(AutoBetService.currentCodeGroup!),
+      roadMapData: copyOfRoadMap(AutoBetService.currentRoadMap!),
     });
   }
 
@@ -210,7 +207,6 @@ export class AutoBetService {
 
   private static _completeAutoBet(message: string): void {
     AutoBetService._notifyCompleted(message);
-    DataBox.cancelAutoBet();
     AutoBetService.reset();
   }
 
@@ -223,9 +219,8 @@ export class AutoBetService {
   }
 
   private static _notifyBetting(type: RecordType, stake: number): void {
-    AutoBetService.indexBetMap.set(AutoBetService._handIndex, stake);
-    EventBus.bus.emit('AutoBet', new Map(AutoBetService.indexBetMap));
-    AutoBetService._forEachCallback((callback) => callback.onBetting(type, stake));
+    const handIndex = AutoBetService._handIndex;
+    AutoBetService._forEachCallback((callback) => callback.onBetting(type, stake, handIndex));
   }
 
   private static _notifyCutOut(): void {
@@ -252,7 +247,6 @@ export class AutoBetService {
     AutoBetService._baccaratRecord?.removeNotify(AutoBetService._listener);
     AutoBetService._baccaratRecord = undefined;
     AutoBetService.removeAllCallback();
-    AutoBetService.indexBetMap = new Map();
     AutoBetService.reset();
   }
 }

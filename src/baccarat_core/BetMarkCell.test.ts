@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { betMarkCell, cellRemovedByUndo } from './BetMarkCell';
+import { betMarkCell, betMarkCellAfter, cellRemovedByUndo, startCountOf, startIndexOf } from './BetMarkCell';
 import { recordOf } from './roadText.fixture';
 
 const results = (shoe: string) => recordOf(shoe).recordRoad.results;
@@ -21,6 +21,34 @@ describe('betMarkCell', () => {
       expect(betMarkCell(key, startIndex, results(shoe))).toBe(cell);
     },
   );
+});
+
+describe('betMarkCellAfter: counted from the exact number of results at the start', () => {
+  it.each([
+    { shoe: '', startCount: 0, key: 0, cell: 1 },
+    // One result on the table: hand key 0 is the second cell, the bet after it is on the third.
+    { shoe: 'B', startCount: 1, key: 0, cell: 2 },
+    // A leading tie takes no cell of its own: the first banker result joins its cell.
+    { shoe: 'T', startCount: 1, key: 0, cell: 1 },
+    { shoe: 'TB', startCount: 2, key: 0, cell: 2 },
+    { shoe: 'BTB', startCount: 3, key: 1, cell: 4 },
+  ])('key $key after $shoe marks cell $cell', ({ shoe, startCount, key, cell }) => {
+    expect(betMarkCellAfter(key, startCount, results(shoe))).toBe(cell);
+  });
+
+  it.each([
+    { startIndex: 0, startCount: 0 },
+    { startIndex: 1, startCount: 2 },
+    { startIndex: 11, startCount: 12 },
+  ])('a saved start index $startIndex counts from $startCount results', ({ startIndex, startCount }) => {
+    expect(startCountOf(startIndex)).toBe(startCount);
+    expect(startIndexOf(startCount)).toBe(startIndex);
+  });
+
+  it('keeps a single result at the start as start index 0, which reads back as an empty table', () => {
+    expect(startIndexOf(1)).toBe(0);
+    expect(startCountOf(startIndexOf(1))).toBe(0);
+  });
 });
 
 describe('cellRemovedByUndo', () => {

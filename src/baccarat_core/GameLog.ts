@@ -1,5 +1,4 @@
-import type { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
-import type { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
+import type { CodeGroupPlan, RoadMapPlan } from './AutoBetPlan';
 
 export interface GameLogFields {
   handIndex: number;
@@ -13,8 +12,10 @@ export interface GameLogFields {
   totalLoseCount: number;
   isNewRound: boolean;
   baseCode: string;
-  codeGroupData: BettingCodeGroupData;
-  roadMapData: BettingRoadMapData;
+  /** The code group's values when the hand was processed (a copy, not the stored group). */
+  codeGroupData: CodeGroupPlan;
+  /** The road map's letters when the hand was processed (a copy, not the stored road map). */
+  roadMapData: RoadMapPlan;
 }
 
 /** The engine's record of one processed hand; a saved game takes its results from the latest one. */
@@ -30,8 +31,8 @@ export class GameLog implements GameLogFields {
   readonly totalLoseCount: number;
   readonly isNewRound: boolean;
   readonly baseCode: string;
-  readonly codeGroupData: BettingCodeGroupData;
-  readonly roadMapData: BettingRoadMapData;
+  readonly codeGroupData: CodeGroupPlan;
+  readonly roadMapData: RoadMapPlan;
 
   constructor(fields: GameLogFields) {
     this.handIndex = fields.handIndex;

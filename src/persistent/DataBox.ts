@@ -1,4 +1,5 @@
 import { logW } from '@/util/log_util';
+import { RoundCode } from '@/util/RoundCode';
 import { StringUtil } from '@/util/StringUtil';
 import { KvBox } from './KvBox';
 import { BaseCodeData } from './models/BaseCodeData';
@@ -39,14 +40,12 @@ export class DataBox {
   static getAvailableGameRoundCode(): string {
     const prefix = StringUtil.getRoundCodePrefix();
     const games = KvBox.HistoryGameSaveDataBox;
-    if (games.isEmpty) return `${prefix}001`;
     let largest = 0;
     for (const game of games.values) {
-      if (!game.roundCode.startsWith(prefix)) continue;
-      const n = Number.parseInt(game.roundCode.slice(prefix.length), 10);
-      if (Number.isFinite(n) && n > largest) largest = n;
+      const n = RoundCode.sequenceIn(game.roundCode, prefix);
+      if (n !== undefined && n > largest) largest = n;
     }
-    return prefix + String(largest + 1).padStart(3, '0');
+    return RoundCode.format(prefix, largest + 1);
   }
 
   private static _single<R extends BaseCodeData | BettingBaseSettingData>(key: string, kind: new () => R): R {

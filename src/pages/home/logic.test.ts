@@ -3,18 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
-import { autoBetStartIndex, setAutoBetStartIndex } from '@/baccarat_core/AutoBetStartIndex';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
+import { Navigator } from '@/platform/navigation/Navigator';
 import { NodeFilePort } from '@/platform/store/NodeFilePort';
 import { EventBus } from '@/util/EventBus';
+import { logI } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
 import { HomeLogic, type SoundPlayer } from './logic';
-import { BigRoadLogic } from './widget/bigRoad/logic';
 
 vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
 
@@ -33,14 +33,20 @@ function openTable(args: Record<string, unknown> = {}, random?: () => number) {
   let logic: HomeLogic | undefined;
   const tape = new SoundTape(() => logic?.record.recordRoad.results.length ?? 0);
   logic = ControllerRegistry.put(new HomeLogic(args, { audioPlayer: tape, ...(random ? { random } : {}) }));
-  // The screen builds the big road panel before its first frame.
-  ControllerRegistry.put(new BigRoadLogic(logic.record));
+  // No panel is built yet: on a portrait viewport they come once the screen has turned.
   logic.onReady();
   return { logic, tape };
 }
 
 function results(logic: HomeLogic): string {
   return logic.record.getRecordStr();
+}
+
+/** The session's bet marks as "cell:chips". */
+function markCells(logic: HomeLogic): string {
+  const cells: string[] = [];
+  logic.session.forEachBetMarkCell((cell, chips) => cells.push(`${cell}:${chips}`));
+  return cells.join(' ');
 }
 
 function saveGame(roundCode: string, recordStr: string, betMap: [number, number][] = [], startIndex = 0) {
@@ -91,7 +97,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   ControllerRegistry.resetForTests();
   AutoBetService.reset();
-  setAutoBetStartIndex(0);
   await KvBox.resetForTests();
 });
 
@@ -143,7 +148,14 @@ describe('a saved game loaded onto the table', () => {
     { loaded: '2024061509999', next: '20240615091000' },
     // A four-digit number is read whole: its first three digits alone would give "101" again.
     { loaded: '20240615091000', next: '20240615091001' },
-  ])('moves round code $loaded on to $next with the first hand only', ({ loaded, next }) => {
+    // No round code at all: the table takes the next free code of the hour instead.
+    { loaded: '', next: '2024061509003' },
+    { loaded: 'manual', next: '2024061509003' },
+    { loaded: '2024061509', next: '2024061509003' },
+  ])('moves round code "$loaded" on to $next with the first hand only', ({ loaded, next }) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 9, 30));
+    saveGame('2024061509002', 'BB');
     const dataIndex = saveGame(loaded, 'BPB');
     const { logic } = openTable({ dataIndex });
     expect(logic.gameRoundCode).toBe(loaded);
@@ -155,38 +167,50 @@ describe('a saved game loaded onto the table', () => {
     expect(logic.gameRoundCode).toBe(next);
   });
 
-  it('switches auto-bet off and takes over results, bet map and start index', async () => {
+  it('switches auto-bet off and takes over results, bet marks and start index, with no panel yet', async () => {
     const { group, map } = await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
     AutoBetService.currentCodeGroup = group;
     AutoBetService.currentRoadMap = map;
     saveGame('2024061509001', 'BB');
-    const dataIndex = saveGame('2024061509002', 'BPBTPP', [
-      [0, 2],
-      [1, 4],
-    ]);
-    KvBox.HistoryGameSaveDataBox.getAt(dataIndex)!.startIndex = 2;
+    const dataIndex = saveGame(
+      '2024061509002',
+      'BPBTPP',
+      [
+        [0, 2],
+        [1, 4],
+      ],
+      2,
+    );
     const { logic } = openTable({ dataIndex });
 
     expect(results(logic)).toBe('BPBTPP');
     expect(DataBox.bettingBaseSetting.isAutoBet).toBe(false);
     expect(AutoBetService.currentCodeGroup).toBeUndefined();
-    expect(autoBetStartIndex).toBe(2);
-    const bigRoad = ControllerRegistry.find(BigRoadLogic);
-    expect([...bigRoad.betMap]).toEqual([
-      [0, 2],
-      [1, 4],
-    ]);
-    expect([...AutoBetService.indexBetMap]).toEqual([
-      [0, 2],
-      [1, 4],
-    ]);
-    // Copies: a later bet of the engine must not write into the saved game or the panel's map.
-    const saved = KvBox.HistoryGameSaveDataBox.getAt(dataIndex)!.betMap;
-    expect(bigRoad.betMap).not.toBe(saved);
-    expect(AutoBetService.indexBetMap).not.toBe(saved);
-    expect(AutoBetService.indexBetMap).not.toBe(bigRoad.betMap);
+    expect(logic.session.startIndex).toBe(2);
+    // B P B before the start: key 0 marks the fifth cell; key 1 waits for the sixth.
+    expect(markCells(logic)).toBe('4:2 5:4');
+    logic.clickBanker();
+    expect(markCells(logic)).toBe('4:2 5:4');
+    // A copy: the table's marks never write into the saved game.
+    logic.session.markBet(9, 1);
+    expect([...KvBox.HistoryGameSaveDataBox.getAt(dataIndex)!.betMap.keys()]).toEqual([0, 1]);
     expect(texts()).toEqual(['读取数据成功', '注：若开启自动下注功能会覆盖之前的下注记录']);
   });
+
+  it.each([{ dataIndex: 5 }, { dataIndex: -1 }, { dataIndex: 'x' }])(
+    'a "dataIndex" of $dataIndex that names no saved game gives a message and an ordinary table',
+    ({ dataIndex }) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+      vi.setSystemTime(new Date(2024, 5, 15, 9, 30));
+      saveGame('2024061509001', 'BB');
+      const { logic } = openTable({ dataIndex });
+      expect(texts()).toEqual(['读取数据失败,该对局已不存在']);
+      expect(logic.gameRoundCode).toBe('2024061509002');
+      logic.clickBanker();
+      expect(results(logic)).toBe('B');
+      expect(logic.gameRoundCode).toBe('2024061509002');
+    },
+  );
 
   it('a table opened without a saved game never changes its round code', () => {
     const { logic } = openTable();
@@ -194,7 +218,6 @@ describe('a saved game loaded onto the table', () => {
     logic.checkGameRoundCode();
     logic.clickBanker();
     expect(logic.gameRoundCode).toBe(code);
-    expect(logic.isRoundCodeUpdated).toBe(false);
   });
 });
 
@@ -225,6 +248,7 @@ describe('backspace and clearing', () => {
 
     expect(results(logic)).toBe('');
     expect(logic.record.recordRoad.statistics.total).toBe(0);
+    expect(logic.gameLog).toBeUndefined();
     expect(AutoBetService.isRunning).toBe(false);
     expect(DataBox.bettingBaseSetting.isAutoBet).toBe(false);
     expect(texts()).toEqual(['数据已重置']);
@@ -258,9 +282,9 @@ describe('settingPageCallback', () => {
       const { group, map } = await selectPlan([1, 2], 0, 3, 'BPBP');
       const { logic } = openTable();
       logic.record.loadNewRecord(hands);
-      setAutoBetStartIndex(5);
       logic.settingPageCallback();
-      expect(autoBetStartIndex).toBe(startIndex);
+      expect(logic.session.startIndex).toBe(startIndex);
+      expect(logic.session.startCount).toBe(hands.length);
       expect(AutoBetService.currentCodeGroup).toBe(group);
       expect(AutoBetService.currentRoadMap).toBe(map);
       expect(AutoBetService.currentBaseCode).toBe(DataBox.baseCodeBox);
@@ -280,25 +304,26 @@ describe('settingPageCallback', () => {
     ]);
     logic.clickBanker();
     logic.clickBanker(); // cuts in and advises
-    const betMap = [...AutoBetService.indexBetMap];
+    const betMap = [...logic.session.betMap];
+    expect(betMap).toEqual([[1, 2]]);
     toasts = [];
 
     logic.settingPageCallback();
 
     expect(texts()).toEqual([]);
-    expect([...AutoBetService.indexBetMap]).toEqual(betMap);
+    expect([...logic.session.betMap]).toEqual(betMap);
     expect(AutoBetService.isRunning).toBe(true);
     vi.advanceTimersByTime(20_000);
     expect(random).not.toHaveBeenCalled();
   });
 
-  it('another road map restarts the engine from hand 0', async () => {
+  it('another road map restarts the engine from hand 0, without the marks and log of the last run', async () => {
     const { map } = await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
     const { logic } = openTable();
     logic.settingPageCallback();
     logic.clickBanker();
     logic.clickBanker();
-    expect(AutoBetService.indexBetMap.size).toBe(1);
+    expect(logic.session.betMap.size).toBe(1);
     const other = new BettingRoadMapData({ name: 'other', roadMap: 'PPPP' });
     await KvBox.BettingRoadMapBox.add(other);
     DataBox.bettingBaseSetting.currentRoadMapName = 'other';
@@ -306,9 +331,30 @@ describe('settingPageCallback', () => {
     logic.settingPageCallback();
     expect(AutoBetService.currentRoadMap).toBe(other);
     expect(AutoBetService.currentRoadMap).not.toBe(map);
-    expect(AutoBetService.indexBetMap.size).toBe(0);
-    expect(autoBetStartIndex).toBe(1);
+    expect(logic.session.betMap.size).toBe(0);
+    expect(logic.gameLog).toBeUndefined();
+    expect(logic.session.startIndex).toBe(1);
     expect(texts()).toEqual(['自动下注:开启']);
+  });
+
+  it('auto-bet off and on again starts with no marks: the next hands show only the new run', async () => {
+    await selectPlan([1, 2, 3], 1, 2, 'BPBPBPBPBP');
+    const { logic } = openTable();
+    logic.settingPageCallback();
+    logic.clickBanker();
+    logic.clickBanker(); // cuts in: a bet after hand 1
+    DataBox.bettingBaseSetting.isAutoBet = false;
+    logic.settingPageCallback();
+    // Off: the finished run's marks stay on the table, to be saved with it.
+    expect(markCells(logic)).toBe('2:2');
+    DataBox.bettingBaseSetting.isAutoBet = true;
+    logic.settingPageCallback();
+    expect(markCells(logic)).toBe('');
+    // Three hits, no cut-in: the old bet under key 1 would now stand on the fifth cell.
+    logic.clickBanker();
+    logic.clickPlayer();
+    logic.clickBanker();
+    expect(markCells(logic)).toBe('');
   });
 });
 
@@ -359,6 +405,45 @@ describe('test mode', () => {
   });
 });
 
+describe('a table replaced by a loaded game', () => {
+  it('does nothing more once closed, though the data menu it opened settles afterwards', async () => {
+    const random = vi.fn(() => 0.5);
+    const tape = new SoundTape(() => 0);
+    Navigator.configure({
+      routes: [
+        {
+          name: '/home',
+          page: (args) => ControllerRegistry.put(new HomeLogic(args, { audioPlayer: tape, random })) && null,
+        },
+        { name: '/base', page: () => null },
+      ],
+    });
+    try {
+      void Navigator.clearAndPush('/home');
+      const old = ControllerRegistry.find(HomeLogic);
+      old.onReady();
+      old.openSettings('/base');
+      // Meanwhile auto-bet and test mode were switched on, and a saved game is loaded.
+      await selectPlan([1], 0, 99, 'B'.repeat(40));
+      await KvBox.GlobalBox.put('testMode', true);
+      const dataIndex = saveGame('2024061509001', 'BPB');
+      toasts = [];
+      void Navigator.clearAndPush('/home', { dataIndex });
+      await Promise.resolve();
+      await Promise.resolve();
+
+      expect(old.isClosed).toBe(true);
+      expect(texts()).toEqual([]);
+      expect(AutoBetService.isRunning).toBe(false);
+      vi.advanceTimersByTime(30_000);
+      expect(random).not.toHaveBeenCalled();
+      expect(tape.played).toEqual([]);
+    } finally {
+      Navigator.resetForTests();
+    }
+  });
+});
+
 describe('auto-bet reports', () => {
   it('the worked example: rounds, cut-in, bets with their voice, completion, in order', async () => {
     await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
@@ -397,6 +482,8 @@ describe('auto-bet reports', () => {
       'b_female.mp3',
     ]);
     expect(logic.gameLog?.handIndex).toBe(5);
+    expect(vi.mocked(logI)).toHaveBeenCalledWith(String(logic.gameLog));
+    // The engine ended the run by itself; the table clears the stored switch.
     expect(DataBox.bettingBaseSetting.isAutoBet).toBe(false);
     // Seven hands ask for a rebuild each, the completion once more.
     expect(update).toHaveBeenCalledTimes(8);

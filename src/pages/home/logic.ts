@@ -1,20 +1,19 @@
 import type { AutoBetCallback } from '@/baccarat_core/AutoBetCallback';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
-import { setAutoBetStartIndex } from '@/baccarat_core/AutoBetStartIndex';
-import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import type { GameLog } from '@/baccarat_core/GameLog';
 import { RecordType } from '@/baccarat_core/RecordType';
+import { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { Controller } from '@/platform/controller/Controller';
-import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
-import type { RouteArgs } from '@/platform/navigation/Navigator';
+import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import { createAppAudioPlayer } from '@/util/app_audio_player';
 import { assetUrl } from '@/util/asset_url';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
+import { RoundCode } from '@/util/RoundCode';
 import { ToastUtil } from '@/util/ToastUtil';
-import { BigRoadLogic } from './widget/bigRoad/logic';
 
 /** What the table needs of an audio player: start a sound now, fetch sounds ahead of time. */
 export interface SoundPlayer {
@@ -55,13 +54,14 @@ const ALL_SOUNDS = [...Object.values(SOUND_FILES.female), ...Object.values(SOUND
 
 const TEST_HAND_PERIOD_MS = 5000;
 
-/** The game table: the record on the table, its sounds, round code, auto-bet and test mode. */
+/** The settings screens the table applies the stored switches after; the data menu saves the session. */
+export type SettingsRoute = '/base' | '/betting';
+
+/** The game table: the game on it (its session), its sounds, auto-bet and test mode. */
 export class HomeLogic extends Controller implements AutoBetCallback {
-  readonly record = new BaccaratRecord();
+  /** The game on the table; the data menu is opened with it as its route argument "session". */
+  readonly session = new TableSession();
   readonly audioPlayer: SoundPlayer;
-  gameRoundCode = '';
-  isRoundCodeUpdated = false;
-  gameLog: GameLog | undefined;
   testTimer: ReturnType<typeof setInterval> | undefined;
 
   private readonly _random: () => number;
@@ -75,27 +75,33 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     this._random = options.random ?? Math.random;
   }
 
-  /** The position of the saved game this table was opened with, if any. */
-  get dataIndex(): number | undefined {
-    const value = this.args.dataIndex;
-    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  get record(): BaccaratRecord {
+    return this.session.record;
+  }
+
+  get gameRoundCode(): string {
+    return this.session.roundCode;
+  }
+
+  /** The engine's latest log for the game on the table. */
+  get gameLog(): GameLog | undefined {
+    return this.session.gameLog;
   }
 
   override onInit(): void {
     AutoBetService.init(this.record, this);
-    // A closed table no longer hears the engine: the next table registers itself.
+    // Nothing can reach a closed table: the engine's reports and the "ClearData" event leave
+    // with it (the test timer stops in onClose).
     this.own(() => AutoBetService.removeCallback(this));
-    // Removed when the table closes, so a replaced table no longer clears a record nobody sees.
     this.own(EventBus.bus.on('ClearData', () => this.clickCleanData()));
     void this.audioPlayer.preload?.(ALL_SOUNDS).catch(() => {});
   }
 
   override onReady(): void {
-    const dataIndex = this.dataIndex;
-    if (dataIndex === undefined) {
-      this.gameRoundCode = DataBox.getAvailableGameRoundCode();
+    if (this.args.dataIndex === undefined) {
+      this.session.setRoundCode(DataBox.getAvailableGameRoundCode());
     } else {
-      this._loadSavedGame(dataIndex);
+      this._loadSavedGame(this.args.dataIndex);
     }
     this.update();
   }
@@ -106,17 +112,28 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     this.audioPlayer.stop?.();
   }
 
-  private _loadSavedGame(dataIndex: number): void {
+  /** Opens the data menu or the betting settings; the stored switches apply on the way back. */
+  openSettings(route: SettingsRoute): void {
+    void Navigator.push(route, { session: this.session }).then(this._backFromSettings);
+  }
+
+  // A load from the saved games clears the whole stack, which settles the screen this table
+  // opened after the table itself has closed: that is no way back to it.
+  private readonly _backFromSettings = this.whileOpen(() => this.settingPageCallback());
+
+  private _loadSavedGame(dataIndex: unknown): void {
     DataBox.cancelAutoBet();
     AutoBetService.reset();
-    const game = KvBox.HistoryGameSaveDataBox.getAt(dataIndex);
-    if (game === undefined) return;
-    const bigRoad = ControllerRegistry.find(BigRoadLogic);
-    bigRoad.betMap = new Map(game.betMap);
-    AutoBetService.indexBetMap = new Map(game.betMap);
-    this.record.loadNewRecord(game.recordStr);
-    setAutoBetStartIndex(game.startIndex);
-    this.gameRoundCode = game.roundCode;
+    const game =
+      typeof dataIndex === 'number' && Number.isInteger(dataIndex)
+        ? KvBox.HistoryGameSaveDataBox.getAt(dataIndex)
+        : undefined;
+    if (game === undefined) {
+      ToastUtil.showToast('读取数据失败,该对局已不存在');
+      this.session.setRoundCode(DataBox.getAvailableGameRoundCode());
+      return;
+    }
+    this.session.load(game);
     ToastUtil.showToast('读取数据成功');
     ToastUtil.showToast('注：若开启自动下注功能会覆盖之前的下注记录');
   }
@@ -148,14 +165,12 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   /**
    * The first hand on a loaded game moves the round code on, so the loaded code is not reused.
-   * The whole sequence number after the hour prefix is read: from 1000 on it has four digits.
+   * A loaded code that is no round code gives way to the next free code of the hour.
    */
   checkGameRoundCode(): void {
-    if (this.isRoundCodeUpdated || this.dataIndex === undefined) return;
-    const prefix = this.gameRoundCode.substring(0, 10);
-    const number = Number.parseInt(this.gameRoundCode.substring(10), 10);
-    this.gameRoundCode = prefix + String(number + 1).padStart(3, '0');
-    this.isRoundCodeUpdated = true;
+    const session = this.session;
+    if (!session.isLoadedRoundCode) return;
+    session.setRoundCode(RoundCode.next(session.roundCode) ?? DataBox.getAvailableGameRoundCode());
   }
 
   clickBackspace(): void {
@@ -168,7 +183,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   clickCleanData(): void {
     this._cancelTestTimer();
-    this.record.clearAll();
+    this.session.clear();
     AutoBetService.reset();
     ToastUtil.showToast('数据已重置');
     DataBox.cancelAutoBet();
@@ -192,8 +207,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     const codeGroup = DataBox.getCurrentBettingCodeGroupData();
     const roadMap = DataBox.getCurrentBettingRoadMapData();
     if (codeGroup === AutoBetService.currentCodeGroup && roadMap === AutoBetService.currentRoadMap) return;
-    const results = this.record.recordRoad.results;
-    setAutoBetStartIndex(results.length === 0 ? 0 : results.length - 1);
+    this.session.beginRun();
     ToastUtil.showToast('自动下注:开启');
     const baseCode = DataBox.baseCodeBox;
     AutoBetService.reset();
@@ -221,35 +235,33 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   // ---- AutoBetCallback: the engine's reports, in the order it makes them ----
 
   onCutIn(): void {
-    if (this.isClosed) return;
     this._say('当前轮触发切入');
   }
 
   onCutOut(): void {
-    if (this.isClosed) return;
     this._say('触发切出，本轮不再下注');
   }
 
   onNewRound(round: number): void {
-    if (this.isClosed) return;
     this._say(`注码组进入轮数: ${round}`);
   }
 
-  onBetting(type: RecordType, stake: number): void {
-    if (this.isClosed) return;
+  onBetting(type: RecordType, stake: number, handIndex: number): void {
+    this.session.markBet(handIndex, stake);
     this._say(`本局下注: ${type === RecordType.Banker ? '庄' : '闲'}  ${stake} 个筹码`);
     this.playSound(type);
   }
 
+  /** The engine has ended the run by itself: the stored switch follows. */
   onCompleted(message: string): void {
-    if (this.isClosed) return;
     this._say(message === '' ? '路单已走完，停止自动下注' : message);
+    DataBox.cancelAutoBet();
     this.update();
   }
 
   onAutoBetState(log: GameLog): void {
-    if (this.isClosed) return;
-    this.gameLog = log;
+    this.session.keepLog(log);
+    logI(log.toString());
   }
 
   private _say(message: string): void {

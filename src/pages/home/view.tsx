@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { roadColorProperties } from '@/config/colorConfig';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
@@ -36,12 +36,12 @@ const MENU: readonly MenuItem[] = [
   {
     icon: 'images/icon_base.svg',
     label: '基础设置',
-    onTap: (logic) => void Navigator.push('/base').then(() => logic.settingPageCallback()),
+    onTap: (logic) => logic.openSettings('/base'),
   },
   {
     icon: 'images/icon_setting.svg',
     label: '下注设置',
-    onTap: (logic) => void Navigator.push('/betting').then(() => logic.settingPageCallback()),
+    onTap: (logic) => logic.openSettings('/betting'),
   },
   { icon: 'images/icon_analyze.svg', label: '报表', onTap: () => void Navigator.push('/Report') },
   { icon: 'images/icon_hellper.svg', label: '帮助', onTap: () => void Navigator.push('/helper') },
@@ -75,16 +75,20 @@ export function showExitDialog(): Promise<boolean | null> {
   );
 }
 
+function showRoundCode(span: HTMLSpanElement | null, logic: HomeLogic): void {
+  if (span) setText(span, `局号：${logic.gameRoundCode}`);
+}
+
 /**
- * The only part of the screen that shows the table controller's own state (the round code),
- * patched in place: every hand moves the code on.
+ * The only part of the screen that shows the table's own state (the round code of its
+ * session), patched in place: a hand or a save may move the code on.
  */
 function StatusLine({ logic }: { logic: HomeLogic }) {
   const { sp, w } = useUnits();
   const roundCode = useRef<HTMLSpanElement>(null);
-  useControllerEffect(logic, () => {
-    if (roundCode.current) setText(roundCode.current, `局号：${logic.gameRoundCode}`);
-  });
+  useControllerEffect(logic, () => showRoundCode(roundCode.current, logic));
+  // Saving a game moves the round code on while the data menu is on top of the table.
+  useEffect(() => logic.session.subscribe(() => showRoundCode(roundCode.current, logic)), [logic]);
   return (
     <div className="home__status" style={{ fontSize: sp(9), gap: w(24), paddingLeft: w(6) }}>
       <span>版本号：v{APP_VERSION}</span>
@@ -131,7 +135,7 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
       <div className="home" data-testid="home" style={roadColorProperties as CSSProperties}>
         <div className="home__content">
           <div className="home__roads" style={{ flexGrow: BANDS.roads, marginRight: menuWidth }}>
-            <BaccaratRecordWidget baccaratRecord={logic.record} />
+            <BaccaratRecordWidget session={logic.session} />
           </div>
           <div className="home__lower" style={{ flexGrow: BANDS.lower }}>
             <div className="home__beads" style={{ width: beadWidth }}>

@@ -74,6 +74,17 @@ export abstract class Controller {
     return this._versions.get(id ?? ALL) ?? 0;
   }
 
+  /**
+   * `action` as a function that does nothing once the controller has closed: for a continuation
+   * that may come after the controller's screen has gone, such as a screen it opened settling
+   * because the whole stack was cleared.
+   */
+  protected whileOpen<A extends unknown[]>(action: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this._closed) action(...args);
+    };
+  }
+
   /** Keeps a clean-up (a handler removal, a timer cancel) to run when the controller closes. */
   protected own(dispose: () => void): void {
     this._disposers.push(dispose);

@@ -1,5 +1,5 @@
 import { memo, useContext, useState } from 'react';
-import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import type { TableSession } from '@/baccarat_core/TableSession';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { ScopeContext } from '@/platform/controller/useController';
 import { BaccaratRecordLogic } from './baccarat_record_logic';
@@ -14,16 +14,17 @@ import './baccarat_record_widget.css';
  * height, so that one square of a derived-road grid matches one big-road cell.
  */
 export const BaccaratRecordWidget = memo(function BaccaratRecordWidget({
-  baccaratRecord,
+  session,
 }: {
-  baccaratRecord: BaccaratRecord;
+  session: TableSession;
 }) {
+  const baccaratRecord = session.record;
   const scope = useContext(ScopeContext);
   useState(() => ControllerRegistry.put(new BaccaratRecordLogic(), scope));
   return (
     <div className="baccarat-record">
       <div className="baccarat-record__big">
-        <BigRoadWidget baccaratRecord={baccaratRecord} />
+        <BigRoadWidget session={session} />
       </div>
       <div className="baccarat-record__down">
         <div className="baccarat-record__cell">

@@ -1,50 +1,34 @@
-import { AutoBetService } from '@/baccarat_core/AutoBetService';
-import { autoBetStartIndex, setAutoBetStartIndex } from '@/baccarat_core/AutoBetStartIndex';
-import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
-import { betMarkCell, cellRemovedByUndo, forEachBetMarkCell } from '@/baccarat_core/BetMarkCell';
-import type { BetMarkKeeper } from '@/baccarat_core/BetMarkKeeper';
 import { convertBigRoad } from '@/baccarat_core/BigRoadConversion';
 import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
-import type { RecordType } from '@/baccarat_core/RecordType';
 import { placeOnGrid, ROAD_ROW_COUNT } from '@/baccarat_core/RoadPlacement';
-import { EventBus } from '@/util/EventBus';
-import { logW } from '@/util/log_util';
+import type { TableSession } from '@/baccarat_core/TableSession';
 import { RecordPanelLogic } from '../road_panel_logic';
 
-const WAIT_STEP_MS = 10;
-const WAIT_STEPS = 300;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The big road panel's controller: the cells of the big road and the auto-bet's bet marks on them. */
-export class BigRoadLogic extends RecordPanelLogic implements BetMarkKeeper {
-  /** Hand key → chips, in the order the bets were advised. */
-  betMap: Map<number, number> = AutoBetService.indexBetMap;
+/**
+ * The big road panel's controller: the cells of the big road and, on them, the bet marks the
+ * table's session holds. It keeps no marks of its own; it draws the session's.
+ */
+export class BigRoadLogic extends RecordPanelLogic {
   renderMap = new PointMap<DrawBigRoadItem>();
   betPointMap = new PointMap<number>();
   readonly rowCount = ROAD_ROW_COUNT;
   readonly columnCount = 100;
-  private _keptRecord: BaccaratRecord | undefined;
+  private _redrawQueued = false;
 
-  override onInit(): void {
-    this._keepBetMarksOf(this.baccaratRecord);
+  constructor(readonly session: TableSession) {
+    super(session.record);
   }
 
-  override onReady(): void {
-    // The record may have been handed over after registration.
-    if (!this.isClosed) this._keepBetMarksOf(this.baccaratRecord);
-    super.onReady();
+  /** Hand key → chips: the session's bet map. */
+  get betMap(): ReadonlyMap<number, number> {
+    return this.session.betMap;
   }
 
   protected override onListening(): void {
-    this.own(EventBus.bus.on('AutoBet', this._onAutoBet));
-  }
-
-  override onClose(): void {
-    this._keepBetMarksOf(undefined);
+    this.own(this.session.subscribe(this._onSessionChange));
   }
 
   convertRecordType(columns: readonly (readonly BigRoadRecordType[])[]): DrawBigRoadItem[][] {
@@ -59,68 +43,36 @@ export class BigRoadLogic extends RecordPanelLogic implements BetMarkKeeper {
   override resultUpdateCallBack(recordRoad: RecordRoad): void {
     this.renderMap = this.map2DArrayToRenderMap(recordRoad.bigRoad);
     this.calDrawDataList();
-    if (this.renderMap.size === 0) {
-      this.betPointMap = new PointMap();
-      this.betMap = new Map();
-      setAutoBetStartIndex(0);
-    }
     this.update();
   }
 
-  /** Adds the marks of the bets whose cells exist; it never removes a mark. */
+  /** The marks of the session's bets whose cells exist (a bet for the next hand waits for it). */
   calDrawDataList(): void {
     const { renderMap, betPointMap } = this;
-    forEachBetMarkCell(
-      this.betMap,
-      autoBetStartIndex,
-      this.baccaratRecord.recordRoad.results,
-      (cell, chips) => {
-        const point = cell >= 0 ? renderMap.pointAt(cell) : undefined;
-        if (point !== undefined) betPointMap.set(point, chips);
-      },
-    );
+    betPointMap.clear();
+    this.session.forEachBetMarkCell((cell, chips) => {
+      const point = cell >= 0 ? renderMap.pointAt(cell) : undefined;
+      if (point !== undefined) betPointMap.set(point, chips);
+    });
   }
 
-  /** Resolves once the record has finished notifying, or after about 3 s with a warning. */
-  async waitForCallbackCompletion(): Promise<void> {
-    for (let i = 0; i < WAIT_STEPS; i++) {
-      if (!this.baccaratRecord.isNotifying) return;
-      await delay(WAIT_STEP_MS);
+  // The engine marks its bets from inside its record listener, before this panel may have
+  // placed the newest hand: such a change is drawn once the record has told every listener.
+  private readonly _onSessionChange = (): void => {
+    if (!this.session.record.isNotifying) {
+      this._redrawBetMarks();
+      return;
     }
-    logW('BigRoadLogic: the record was still notifying after 3 s; drawing the bet marks anyway');
-  }
-
-  /** Drops the last bet when its mark stands on the cell the undo takes away. */
-  dropBetMarkOfLastHand(results: readonly RecordType[]): void {
-    let lastKey: number | undefined;
-    for (const key of this.betMap.keys()) lastKey = key;
-    const removedCell = cellRemovedByUndo(results);
-    if (lastKey === undefined || removedCell === undefined) return;
-    if (betMarkCell(lastKey, autoBetStartIndex, results) !== removedCell) return;
-    this.betMap.delete(lastKey);
-    const point = this.renderMap.pointAt(removedCell);
-    if (point !== undefined) this.betPointMap.delete(point);
-  }
-
-  // The engine emits from inside its record listener; the marks are drawn once every panel
-  // of this notification pass has placed the newest hand.
-  private readonly _onAutoBet = (betMap: unknown): void => {
-    if (!(betMap instanceof Map)) throw new Error('The "AutoBet" event needs the bet map as its argument');
-    this.betMap = betMap as Map<number, number>;
-    void this._redrawBetMarks();
+    if (this._redrawQueued) return;
+    this._redrawQueued = true;
+    queueMicrotask(() => {
+      this._redrawQueued = false;
+      this._redrawBetMarks();
+    });
   };
 
-  private async _redrawBetMarks(): Promise<void> {
-    await this.waitForCallbackCompletion();
-    this.betPointMap.clear();
+  private _redrawBetMarks(): void {
     this.calDrawDataList();
     this.update();
-  }
-
-  private _keepBetMarksOf(record: BaccaratRecord | undefined): void {
-    if (this._keptRecord === record) return;
-    if (this._keptRecord?.betMarkKeeper === this) this._keptRecord.betMarkKeeper = undefined;
-    this._keptRecord = record;
-    if (record !== undefined) record.betMarkKeeper = this;
   }
 }

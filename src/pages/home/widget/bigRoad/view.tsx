@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import type { PointMap } from '@/baccarat_core/PointMap';
+import type { TableSession } from '@/baccarat_core/TableSession';
 import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
 import type { Units } from '@/platform/screen/Units';
@@ -139,17 +139,9 @@ export function buildBigRoadCells(
   return cells;
 }
 
-/** The big road with the auto-bet's bet marks, redrawn whenever its controller asks. */
-export const BigRoadWidget = memo(function BigRoadWidget({
-  baccaratRecord,
-}: {
-  baccaratRecord: BaccaratRecord;
-}) {
-  const logic = useRegisteredController(() => {
-    const created = new BigRoadLogic();
-    created.baccaratRecord = baccaratRecord;
-    return created;
-  });
+/** The big road of the table's session with its bet marks, redrawn whenever its controller asks. */
+export const BigRoadWidget = memo(function BigRoadWidget({ session }: { session: TableSession }) {
+  const logic = useRegisteredController(() => new BigRoadLogic(session));
   const source = useControllerCells(logic, () => buildBigRoadCells(logic.renderMap, logic.betPointMap));
   return <RoadBoard columnCount={logic.columnCount} lineStep={1} source={source} testId="big-road" />;
 });

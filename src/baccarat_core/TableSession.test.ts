@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GameLog } from './GameLog';
+import { RecordType } from './RecordType';
+import { TableSession } from './TableSession';
+
+function sessionWith(shoe: string): TableSession {
+  const session = new TableSession();
+  session.record.loadNewRecord(shoe);
+  return session;
+}
+
+/** The bet marks as "cell:chips", in the order of the bet map. */
+function markCells(session: TableSession): string {
+  const cells: string[] = [];
+  session.forEachBetMarkCell((cell, chips) => cells.push(`${cell}:${chips}`));
+  return cells.join(' ');
+}
+
+const log = (handIndex: number) =>
+  new GameLog({
+    handIndex,
+    roadMapType: RecordType.Banker,
+    codeValue: 1,
+    roundLoseCode: 0,
+    roundWinCode: 0,
+    totalWinCode: 0,
+    totalLoseCode: 0,
+    totalWinCount: 0,
+    totalLoseCount: 0,
+    isNewRound: handIndex === 0,
+    baseCode: '1',
+    codeGroupData: { codeList: [1], cutInValue: 0, cutOutValue: 0 },
+    roadMapData: { roadMap: 'BP' },
+  });
+
+describe('a run on the live table', () => {
+  it.each([
+    { before: '', startIndex: 0, cell: 1 },
+    // One result on the table: the start index reads 0 as for an empty table, the mark does not.
+    { before: 'B', startIndex: 0, cell: 2 },
+    { before: 'BP', startIndex: 1, cell: 3 },
+    { before: 'BTP', startIndex: 2, cell: 3 },
+  ])(
+    'begun after "$before" marks the bet after its first hand on cell $cell',
+    ({ before, startIndex, cell }) => {
+      const session = sessionWith(before);
+      session.beginRun();
+      session.record.addBanker();
+      session.markBet(0, 4);
+      expect(session.startIndex).toBe(startIndex);
+      expect(markCells(session)).toBe(`${cell}:4`);
+    },
+  );
+
+  it('begins with no marks and no log of an earlier run', () => {
+    const session = sessionWith('BPB');
+    session.beginRun();
+    session.markBet(0, 2);
+    session.keepLog(log(0));
+    session.record.addPlayer();
+    session.beginRun();
+    expect([...session.betMap]).toEqual([]);
+    expect(session.gameLog).toBeUndefined();
+    expect(session.startCount).toBe(4);
+  });
+
+  it.each([
+    { how: 'cleared', forget: (s: TableSession) => s.clear() },
+    { how: 'emptied by undo', forget: (s: TableSession) => s.record.removeLastRecord() },
+  ])('forgets marks, start and log once the table is $how', ({ forget }) => {
+    const session = sessionWith('');
+    session.beginRun();
+    session.record.addBanker();
+    session.markBet(0, 3);
+    session.keepLog(log(0));
+    forget(session);
+    expect(session.record.recordRoad.results).toEqual([]);
+    expect([...session.betMap]).toEqual([]);
+    expect(session.startCount).toBe(0);
+    expect(session.gameLog).toBeUndefined();
+  });
+
+  it('drops the last bet with the undo of the hand that carries its mark, and only then', () => {
+    const session = sessionWith('B');
+    session.beginRun();
+    session.record.loadNewRecord('PB');
+    session.markBet(0, 2); // on cell 2, the B just entered
+    session.record.addTie();
+    session.record.removeLastRecord();
+    expect([...session.betMap]).toEqual([[0, 2]]);
+    session.record.removeLastRecord();
+    expect([...session.betMap]).toEqual([]);
+  });
+});
+
+describe('a saved game put on the table', () => {
+  const saved = {
+    recordStr: 'BPBTPP',
+    betMap: new Map([
+      [0, 2],
+      [1, 4],
+    ]),
+    startIndex: 2,
+    roundCode: '2024061509004',
+  };
+
+  it('takes its results, a copy of its marks, its start and its round code, replacing the table', () => {
+    const session = sessionWith('PPPP');
+    session.beginRun();
+    session.keepLog(log(3));
+    session.load(saved);
+    expect(session.record.getRecordStr()).toBe('BPBTPP');
+    expect(session.startIndex).toBe(2);
+    expect(session.roundCode).toBe('2024061509004');
+    expect(session.isLoadedRoundCode).toBe(true);
+    expect(session.gameLog).toBeUndefined();
+    // B P B were on the table at the start: key 0 marks the fifth cell, key 1 waits for a sixth.
+    expect(markCells(session)).toBe('4:2 5:4');
+    session.markBet(7, 1);
+    expect([...saved.betMap.keys()]).toEqual([0, 1]);
+  });
+
+  it('draws a start index of 0 as begun on an empty table', () => {
+    const session = new TableSession();
+    session.load({ ...saved, recordStr: 'BPBP', startIndex: 0 });
+    expect(markCells(session)).toBe('1:2 2:4');
+  });
+
+  it('keeps its round code until one is set', () => {
+    const session = new TableSession();
+    session.load(saved);
+    session.setRoundCode('2024061509005');
+    expect(session.isLoadedRoundCode).toBe(false);
+  });
+});
+
+describe('subscribers', () => {
+  it('hear every change of the session until they unsubscribe', () => {
+    const session = new TableSession();
+    const listener = vi.fn();
+    const unsubscribe = session.subscribe(listener);
+    session.setRoundCode('2024061509001');
+    session.beginRun();
+    session.record.addBanker();
+    session.markBet(0, 1);
+    session.keepLog(log(0));
+    expect(listener).toHaveBeenCalledTimes(4);
+    unsubscribe();
+    session.clear();
+    expect(listener).toHaveBeenCalledTimes(4);
+  });
+});
