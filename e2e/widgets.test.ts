@@ -150,19 +150,23 @@ test.describe('form', () => {
 });
 
 test.describe('form validating as the user types', () => {
-  test('rejects a differing repeated password before any button is pressed', async ({ page }) => {
+  test('checks the fields already edited: a differing repeated password, nothing of the untouched', async ({
+    page,
+  }) => {
     await pausedClock(page);
     await open(page);
-    await page.getByRole('textbox', { name: '新密码' }).fill('abc');
     const repeat = page.getByRole('textbox', { name: '确认密码' });
-    await expect(repeat).toHaveAttribute('aria-invalid', 'true');
-    await expect(toast(page)).toHaveText('确认密码不能为空');
-    await page.clock.runFor(2000);
+    await page.getByRole('textbox', { name: '新密码' }).fill('abc');
     await expect(toast(page)).toHaveCount(0);
+    await expect(repeat).toHaveAttribute('aria-invalid', 'false');
     await repeat.fill('abd');
     await expect(toast(page)).toHaveText('两次输入的密码不一致');
+    await expect(repeat).toHaveAttribute('aria-invalid', 'true');
+    await page.clock.runFor(2000);
+    await expect(toast(page)).toHaveCount(0);
     await repeat.fill('abc');
     await expect(repeat).toHaveAttribute('aria-invalid', 'false');
+    await expect(toast(page)).toHaveCount(0);
   });
 });
 

@@ -18,13 +18,14 @@ import { CustomDropdownButton } from '@/widget/custom_dropdown_button';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { CustomSettingItemBoxWidget } from '@/widget/custom_setting_item_box_widget';
 import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
-import { Form, FormKey, type Validator } from '@/widget/form';
+import { Form, FormKey } from '@/widget/form';
 import { CustomEditBigWidget } from '@/widget/input_edit_big_widget';
 import { InputEditPhoneWidget, TextPhoneEditingController } from '@/widget/input_edit_phone_widget';
 import { InputEditSmallWidget } from '@/widget/input_edit_small_widget';
 import { TextVerifyCodeEditingController } from '@/widget/input_edit_verify_code_widget';
 import { InputEditWidget } from '@/widget/input_edit_widget';
 import { TextEditingController } from '@/widget/text_editing_controller';
+import { repeats, required } from '@/widget/validators';
 import './widgets.css';
 
 declare global {
@@ -32,11 +33,6 @@ declare global {
     closeTopDialog: () => boolean;
   }
 }
-
-const required =
-  (message: string): Validator =>
-  (text) =>
-    text === '' ? ToastUtil.showFormErrorTips(message) : undefined;
 
 /** What a screen's Logic would own. */
 const logic = {
@@ -52,11 +48,7 @@ const logic = {
   repeatPassword: new TextEditingController(),
 };
 
-const sameAsNewPassword: Validator = (text) => {
-  if (text === '') return ToastUtil.showFormErrorTips('确认密码不能为空');
-  if (text !== logic.newPassword.text) return ToastUtil.showFormErrorTips('两次输入的密码不一致');
-  return undefined;
-};
+const sameAsNewPassword = repeats(logic.newPassword, '确认密码不能为空', '两次输入的密码不一致');
 
 /**
  * The readout lives outside the page's state, so that writing into it does not render the

@@ -1,11 +1,20 @@
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { FormField, FormKey } from './form_key';
 
 export { FormKey, type Validator } from './form_key';
 
 interface FormScope {
   readonly formKey: FormKey;
-  /** Validate the whole form after every edit, not only when asked. */
+  /** Validate the edited fields after every edit, not only when asked. */
   readonly autovalidate: boolean;
 }
 
@@ -26,18 +35,19 @@ export function Form({ formKey, autovalidate = false, children }: FormProps) {
 
 /**
  * Registers a field with the enclosing form (if any) and returns the function to call after
- * each user edit, which validates the form when it validates as the user types.
+ * each user edit; in a form that validates as the user types, it validates the fields the
+ * user has edited so far.
  */
 export function useFormField(validate: () => boolean, anchor: RefObject<Element | null>): () => void {
   const scope = useContext(FormContext);
   const latest = useRef(validate);
   latest.current = validate;
-  useEffect(() => {
-    if (!scope) return;
-    const field: FormField = { validate: () => latest.current(), element: () => anchor.current };
-    return scope.formKey.register(field);
-  }, [scope, anchor]);
+  const [field] = useState<FormField>(() => ({
+    validate: () => latest.current(),
+    element: () => anchor.current,
+  }));
+  useEffect(() => scope?.formKey.register(field), [scope, field]);
   return () => {
-    if (scope?.autovalidate) scope.formKey.validate();
+    if (scope?.autovalidate) scope.formKey.validateEdited(field);
   };
 }

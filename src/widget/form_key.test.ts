@@ -73,3 +73,44 @@ describe('FormKey.validate', () => {
     expect(validate).not.toHaveBeenCalled();
   });
 });
+
+describe('FormKey.validateEdited', () => {
+  /** A registered field whose FormField the test can hand back, as the inputs do on an edit. */
+  function editableField(formKey: FormKey, validator: Validator) {
+    const state = { text: '', hasError: false };
+    const registered = {
+      validate: () => {
+        const valid = passes(validator, state.text);
+        state.hasError = !valid;
+        return valid;
+      },
+    };
+    formKey.register(registered);
+    return { state, registered };
+  }
+
+  it('checks only the fields edited so far; the button still checks them all', () => {
+    const formKey = new FormKey();
+    const old = editableField(formKey, required('原密码不能为空'));
+    const fresh = editableField(formKey, required('新密码不能为空'));
+    const repeat = editableField(formKey, required('确认密码不能为空'));
+    // The first keystroke in the first field: nothing about the two untouched ones.
+    old.state.text = 'a';
+    expect(formKey.validateEdited(old.registered)).toBe(true);
+    expect([old, fresh, repeat].map((f) => f.state.hasError)).toEqual([false, false, false]);
+    expect(OverlayStore.current).toBeUndefined();
+    // The first field emptied again is the one the message is about.
+    old.state.text = '';
+    expect(formKey.validateEdited(old.registered)).toBe(false);
+    expect(OverlayStore.current).toMatchObject({ kind: 'toast', text: '原密码不能为空' });
+    vi.advanceTimersByTime(2000);
+    // Editing a later field re-checks the earlier edited one too, but not the untouched one.
+    fresh.state.text = 'b';
+    expect(formKey.validateEdited(fresh.registered)).toBe(false);
+    expect([old, fresh, repeat].map((f) => f.state.hasError)).toEqual([true, false, false]);
+    vi.advanceTimersByTime(2000);
+    expect(formKey.validate()).toBe(false);
+    expect(repeat.state.hasError).toBe(true);
+    expect(OverlayStore.current).toMatchObject({ kind: 'toast', text: '原密码不能为空' });
+  });
+});

@@ -20,6 +20,7 @@ export interface FormField {
 
 export class FormKey {
   private readonly _fields: FormField[] = [];
+  private readonly _edited = new Set<FormField>();
 
   /** Adds a field; returns the removal for when the field goes away. */
   register(field: FormField): () => void {
@@ -27,6 +28,7 @@ export class FormKey {
     return () => {
       const at = this._fields.indexOf(field);
       if (at >= 0) this._fields.splice(at, 1);
+      this._edited.delete(field);
     };
   }
 
@@ -35,15 +37,29 @@ export class FormKey {
    * raises its message; the message queue drops those of the later ones while it is up.
    */
   validate(): boolean {
+    return this._validateAll(this._inPageOrder(this._fields));
+  }
+
+  /**
+   * After the user edited `field`: validates the fields edited so far, as a form does that
+   * validates while the user types. A field nobody has touched yet is neither marked nor
+   * talked about: the first keystroke in the first field must not complain about the others.
+   */
+  validateEdited(field: FormField): boolean {
+    if (this._fields.includes(field)) this._edited.add(field);
+    return this._validateAll(this._inPageOrder(this._fields.filter((f) => this._edited.has(f))));
+  }
+
+  private _validateAll(fields: readonly FormField[]): boolean {
     let valid = true;
-    for (const field of this._inPageOrder()) {
+    for (const field of fields) {
       if (!field.validate()) valid = false;
     }
     return valid;
   }
 
-  private _inPageOrder(): FormField[] {
-    const fields = [...this._fields];
+  private _inPageOrder(list: readonly FormField[]): FormField[] {
+    const fields = [...list];
     return fields.sort((a, b) => {
       const na = a.element?.() ?? null;
       const nb = b.element?.() ?? null;
