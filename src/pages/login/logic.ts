@@ -1,8 +1,8 @@
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator } from '@/platform/navigation/Navigator';
-import { ToastUtil } from '@/util/ToastUtil';
 import { FormKey } from '@/widget/form_key';
 import { TextEditingController } from '@/widget/text_editing_controller';
+import { required } from '@/widget/validators';
 
 /** The login screen: nothing is checked or stored; any filled-in login opens the game table. */
 export class LoginLogic extends Controller {
@@ -11,11 +11,8 @@ export class LoginLogic extends Controller {
   readonly password = new TextEditingController();
   isRememberPassword = false;
 
-  readonly validateUserName = (text: string): string | undefined =>
-    text === '' ? ToastUtil.showFormErrorTips('请输入用户名') : undefined;
-
-  readonly validatePassword = (text: string): string | undefined =>
-    text === '' ? ToastUtil.showFormErrorTips('请输入密码') : undefined;
+  readonly validateUserName = required('请输入用户名');
+  readonly validatePassword = required('请输入密码');
 
   rememberPasswordClick(): void {
     this.isRememberPassword = !this.isRememberPassword;

@@ -1,8 +1,7 @@
 import { usePanelController } from '@/platform/controller/useController';
 import { useUnits } from '@/platform/screen/Units';
-import { assetUrl } from '@/util/asset_url';
-import { CustomButton } from '@/widget/custom_button';
 import { Form } from '@/widget/form';
+import { AppLogo, ContactUs, FormButton, FormFields } from '@/widget/form_layout';
 import { InputEditWidget } from '@/widget/input_edit_widget';
 import { LoginLogic } from './logic';
 import styles from './login.module.css';
@@ -14,14 +13,9 @@ export function LoginPage() {
   return (
     <div className={styles.page}>
       <div className={styles.column} style={{ width: w(298) }}>
-        <img
-          className={styles.logo}
-          src={assetUrl('images/logo.webp')}
-          alt=""
-          style={{ width: r(100), height: r(100) }}
-        />
+        <AppLogo />
         <Form formKey={logic.formKey}>
-          <div className={styles.fields} style={{ gap: r(16) }}>
+          <FormFields>
             <InputEditWidget
               controller={logic.userName}
               hintText="请输入用户名"
@@ -33,7 +27,7 @@ export function LoginPage() {
               validator={logic.validatePassword}
               obscureText
             />
-          </div>
+          </FormFields>
         </Form>
         <div className={styles.options} style={{ fontSize: sp(14) }}>
           <label className={styles.remember}>
@@ -48,24 +42,10 @@ export function LoginPage() {
             注册账号
           </button>
         </div>
-        <div className={styles.contact} style={{ fontSize: sp(13) }}>
-          联系我们
-        </div>
+        <ContactUs />
         <div className={styles.buttons} style={{ gap: r(14) }}>
-          <CustomButton
-            text="游客登录"
-            backgroundColor="#2882E6"
-            textColor="#FFFFFF"
-            onPressed={() => logic.login()}
-            style={{ width: '100%', height: r(44), fontSize: sp(16) }}
-          />
-          <CustomButton
-            text="登录"
-            backgroundColor="#1A2C38"
-            textColor="#FFFFFF"
-            onPressed={() => logic.submit()}
-            style={{ width: '100%', height: r(44), fontSize: sp(16) }}
-          />
+          <FormButton text="游客登录" onPressed={() => logic.login()} />
+          <FormButton text="登录" onPressed={() => logic.submit()} dark />
         </div>
       </div>
     </div>

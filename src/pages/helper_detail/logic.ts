@@ -1,0 +1,4 @@
+import { Controller } from '@/platform/controller/Controller';
+
+/** The help page shows fixed text: nothing to hold. */
+export class HelperDetailLogic extends Controller {}
