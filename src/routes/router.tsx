@@ -23,7 +23,11 @@ const titleOnly = (name: string, title: string) =>
 export class AppRoutes {
   static readonly routes: readonly RouteDefinition[] = [
     { name: '/login', page: () => <LoginPage /> },
-    titleOnly('/register', '账号注册'),
+    lazyRoute(
+      '/register',
+      () => import('@/pages/register/view'),
+      ({ RegisterPage }) => <RegisterPage />,
+    ),
     lazyRoute(
       '/home',
       () => Promise.all([import('@/pages/home/logic'), import('@/pages/home/view')]),
@@ -33,7 +37,11 @@ export class AppRoutes {
       },
     ),
     titleOnly('/base', '基础设置'),
-    titleOnly('/thirdLogin', '第三方游戏登录'),
+    lazyRoute(
+      '/thirdLogin',
+      () => import('@/pages/basic_game_login/view'),
+      ({ BasicGameLoginPage }) => <BasicGameLoginPage />,
+    ),
     titleOnly('/readData', '读取已保存数据'),
     titleOnly('/readDataDetail', '对局详情'),
     titleOnly('/addData', '手动添加数据'),
@@ -42,15 +50,74 @@ export class AppRoutes {
     titleOnly('/bettingCodeGroup', '注码组(缆)设置'),
     titleOnly('/bettingRoadmap', '路单设置'),
     titleOnly('/bettingRoadmapEdit', '新增路单'),
-    titleOnly('/user', '个人中心'),
-    titleOnly('/modifyPassword', '修改密码'),
-    titleOnly('/bindPhone', '绑定手机'),
-    titleOnly('/bindEmail', '绑定邮箱'),
-    titleOnly('/systemNotice', '系统信息'),
-    titleOnly('/systemNoticeDetail', '消息详情'),
-    titleOnly('/Report', '报表'),
-    titleOnly('/ReportDetail', '投注记录'),
-    titleOnly('/helper', '帮助'),
-    titleOnly('/helperDetail', '帮助详情'),
+    lazyRoute(
+      '/user',
+      () => Promise.all([import('@/pages/user/logic'), import('@/pages/user/view')]),
+      ([{ UserLogic }, { UserPage }]) => <UserPage logic={ControllerRegistry.put(new UserLogic())} />,
+    ),
+    lazyRoute(
+      '/modifyPassword',
+      () => import('@/pages/user_change_password/view'),
+      ({ UserChangePasswordPage }) => <UserChangePasswordPage />,
+    ),
+    lazyRoute(
+      '/bindPhone',
+      () => import('@/pages/user_bind_phone/view'),
+      ({ UserBindPhonePage }) => <UserBindPhonePage />,
+    ),
+    lazyRoute(
+      '/bindEmail',
+      () => import('@/pages/user_bind_email/view'),
+      ({ UserBindEmailPage }) => <UserBindEmailPage />,
+    ),
+    lazyRoute(
+      '/systemNotice',
+      () =>
+        Promise.all([import('@/pages/user_system_notice/logic'), import('@/pages/user_system_notice/view')]),
+      ([{ UserSystemNoticeLogic }, { UserSystemNoticePage }]) => (
+        <UserSystemNoticePage logic={ControllerRegistry.put(new UserSystemNoticeLogic())} />
+      ),
+    ),
+    lazyRoute(
+      '/systemNoticeDetail',
+      () =>
+        Promise.all([
+          import('@/pages/user_system_notice_detail/logic'),
+          import('@/pages/user_system_notice_detail/view'),
+        ]),
+      ([{ UserSystemNoticeDetailLogic }, { UserSystemNoticeDetailPage }]) => {
+        ControllerRegistry.put(new UserSystemNoticeDetailLogic());
+        return <UserSystemNoticeDetailPage />;
+      },
+    ),
+    lazyRoute(
+      '/Report',
+      () => Promise.all([import('@/pages/report/logic'), import('@/pages/report/view')]),
+      ([{ ReportLogic }, { ReportPage }]) => {
+        ControllerRegistry.put(new ReportLogic());
+        return <ReportPage />;
+      },
+    ),
+    lazyRoute(
+      '/ReportDetail',
+      () => Promise.all([import('@/pages/report_detail/logic'), import('@/pages/report_detail/view')]),
+      ([{ ReportDetailLogic }, { ReportDetailPage }]) => {
+        ControllerRegistry.put(new ReportDetailLogic());
+        return <ReportDetailPage />;
+      },
+    ),
+    lazyRoute(
+      '/helper',
+      () => Promise.all([import('@/pages/helper/logic'), import('@/pages/helper/view')]),
+      ([{ HelperLogic }, { HelperPage }]) => <HelperPage logic={ControllerRegistry.put(new HelperLogic())} />,
+    ),
+    lazyRoute(
+      '/helperDetail',
+      () => Promise.all([import('@/pages/helper_detail/logic'), import('@/pages/helper_detail/view')]),
+      ([{ HelperDetailLogic }, { HelperDetailPage }]) => {
+        ControllerRegistry.put(new HelperDetailLogic());
+        return <HelperDetailPage />;
+      },
+    ),
   ];
 }

@@ -55,7 +55,7 @@ export function FormFields({ children }: { children: ReactNode }) {
 export function ContactUs() {
   const { r, sp } = useUnits();
   return (
-    <div className={styles.contact} style={{ fontSize: sp(13), margin: `${r(4)}px 0 ${r(24)}px` }}>
+    <div className={styles.contact} style={{ fontSize: sp(13), margin: `${r(12)}px 0 ${r(24)}px` }}>
       联系我们
     </div>
   );
