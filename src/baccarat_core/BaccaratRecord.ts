@@ -1,6 +1,7 @@
 import type { BetMarkKeeper } from './BetMarkKeeper';
 import { BigRoadRecordType } from './BigRoadRecordType';
-import { DownRoadRecordType } from './DownRoadRecordType';
+import type { DownRoadRecordType } from './DownRoadRecordType';
+import { downRoadEntry, nonTieLength } from './DownRoadRule';
 import { RecordRoad } from './RecordRoad';
 import { RecordType } from './RecordType';
 
@@ -30,13 +31,6 @@ function bigRoadKindOf(type: RecordType): BigRoadRecordType {
     default:
       return BigRoadRecordType.RedItem;
   }
-}
-
-function countNonTies(column: readonly BigRoadRecordType[] | undefined): number {
-  if (column === undefined) return 0;
-  let count = 0;
-  for (const entry of column) if (entry !== BigRoadRecordType.TieItem) count++;
-  return count;
 }
 
 function popLast<T>(columns: T[][]): T | undefined {
@@ -198,15 +192,7 @@ export class BaccaratRecord {
    */
   _calculateResultOnParameters(a: number, b: number): DownRoadRecordType | undefined {
     const bigRoad = this.recordRoad.bigRoad;
-    const n = bigRoad.length;
-    const m = countNonTies(bigRoad[n - 1]);
-    if (n < a || (n === a && m < 2) || m === 0) return undefined;
-    if (m === 1) {
-      const agree = countNonTies(bigRoad[n - 2]) === countNonTies(bigRoad[n - (b + 3)]);
-      return agree ? DownRoadRecordType.RedItem : DownRoadRecordType.BlueItem;
-    }
-    const c = countNonTies(bigRoad[n - (b + 2)]);
-    return c === m - 1 ? DownRoadRecordType.BlueItem : DownRoadRecordType.RedItem;
+    return downRoadEntry((column) => nonTieLength(bigRoad[column]), bigRoad.length, a, b);
   }
 
   _isInCurrentColumn(column: readonly DownRoadRecordType[], entry: DownRoadRecordType): boolean {
