@@ -5,6 +5,7 @@ import type { Controller } from '@/platform/controller/Controller';
 import { useUnits } from '@/platform/screen/Units';
 import { CellLayer } from './cell_layer';
 import type { CellView } from './cell_shapes';
+import { PanelScroller } from './panel_scroller';
 import './chessboard_widget.css';
 
 export type CellViewMap = PointMap<CellView>;
@@ -82,10 +83,12 @@ function ChessboardCells({
   source,
   cellSize,
   height,
+  scroller,
 }: {
   source: CellSource;
   cellSize: number;
   height: number;
+  scroller: PanelScroller | undefined;
 }) {
   const container = useRef<HTMLDivElement>(null);
   const units = useUnits();
@@ -93,13 +96,18 @@ function ChessboardCells({
     const element = container.current;
     if (!element) return;
     const layer = new CellLayer(element, cellSize, height, units);
-    layer.show(source.cells());
-    const unsubscribe = source.subscribe(() => layer.show(source.cells()));
+    const show = () => {
+      const cells = source.cells();
+      layer.show(cells);
+      scroller?.shown(cells, cellSize);
+    };
+    show();
+    const unsubscribe = source.subscribe(show);
     return () => {
       unsubscribe();
       layer.clear();
     };
-  }, [source, cellSize, height, units]);
+  }, [source, cellSize, height, units, scroller]);
   return <div ref={container} className="chessboard__cells" />;
 }
 
@@ -109,6 +117,8 @@ export interface ChessboardWidgetProps {
   readonly lineStep: number;
   readonly cellSize: number;
   readonly source: CellSource;
+  /** The panel's scrolling, told of every change of the cells. */
+  readonly scroller?: PanelScroller;
 }
 
 /** A grid of `columnCount` × `rowCount` square cells: lines behind, the cells on top. */
@@ -118,6 +128,7 @@ export const ChessboardWidget = memo(function ChessboardWidget({
   lineStep,
   cellSize,
   source,
+  scroller,
 }: ChessboardWidgetProps) {
   const width = columnCount * cellSize;
   const height = rowCount * cellSize;
@@ -129,7 +140,7 @@ export const ChessboardWidget = memo(function ChessboardWidget({
         cellSize={cellSize}
         lineStep={lineStep}
       />
-      <ChessboardCells source={source} cellSize={cellSize} height={height} />
+      <ChessboardCells source={source} cellSize={cellSize} height={height} scroller={scroller} />
     </div>
   );
 });
@@ -150,8 +161,8 @@ export function useAvailableHeight<E extends HTMLElement>(): [React.RefObject<E 
 }
 
 /**
- * The frame of a road panel: it scrolls sideways, starts at its left edge and never follows
- * the newest entry. Its cell size is its height over the six rows.
+ * The frame of a road panel: it scrolls sideways, starts at its left edge and keeps the newest
+ * cell in sight (`PanelScroller`). Its cell size is its height over the six rows.
  */
 export function RoadBoard({
   columnCount,
@@ -167,6 +178,8 @@ export function RoadBoard({
   readonly rowCount?: number;
 }) {
   const [ref, height] = useAvailableHeight<HTMLDivElement>();
+  const [scroller] = useState(() => new PanelScroller());
+  useLayoutEffect(() => scroller.attach(ref.current!), [scroller, ref]);
   const cellSize = height / rowCount;
   return (
     <div ref={ref} className="road-board" data-testid={testId}>
@@ -177,6 +190,7 @@ export function RoadBoard({
           lineStep={lineStep}
           cellSize={cellSize}
           source={source}
+          scroller={scroller}
         />
       )}
     </div>

@@ -1,0 +1,180 @@
+import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { landscape, portrait } from './devices';
+import { button, cells } from './table_page';
+
+const PANELS = ['big-road', 'big-eye-road', 'small-road', 'cockroach-road', 'bead-plate'] as const;
+
+/** 120 hands with long and short runs and a few ties, the last one a banker. */
+const SHOE = 'BBPBPPPBTBPPBPPPPBBTPBBB'.repeat(5);
+
+const LAYOUTS = [
+  { name: 'landscape 812×375', device: landscape, rotated: false },
+  { name: 'turned on a portrait 375×812', device: portrait, rotated: true },
+] as const;
+
+async function openTable(page: Page, rotated: boolean): Promise<void> {
+  await page.goto('harness/table.html');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.locator('.app-frame')).toHaveAttribute('data-rotated', String(rotated));
+  await expect(page.getByTestId('round-code')).not.toHaveText('局号：');
+}
+
+async function enter(page: Page, shoe: string): Promise<void> {
+  await page.evaluate((s) => window.tableHarness.enter(s), shoe);
+}
+
+const board = (page: Page, panel: string) => page.getByTestId(panel);
+const scrollLeft = (panel: Locator) => panel.evaluate((e) => e.scrollLeft);
+
+/** Whether the cell drawn at "column,row" lies inside its panel's visible part, on the screen. */
+async function inSight(panel: Locator, cell: string): Promise<boolean> {
+  const [col, row] = cell.split(/[,:]/);
+  return panel.evaluate(
+    (element, [c, r]) => {
+      const drawn = element.querySelector(`[data-col="${c}"][data-row="${r}"]`);
+      if (!drawn) throw new Error(`no cell at ${c},${r}`);
+      const shape = drawn.getBoundingClientRect();
+      const view = element.getBoundingClientRect();
+      const slack = 0.5;
+      return (
+        shape.left >= view.left - slack &&
+        shape.right <= view.right + slack &&
+        shape.top >= view.top - slack &&
+        shape.bottom <= view.bottom + slack
+      );
+    },
+    [col!, row!],
+  );
+}
+
+/** The cell each panel drew for the hand tapped last: the one that is new or changed. */
+async function newestCells(page: Page, tap: () => Promise<void>): Promise<Record<string, string>> {
+  const before = new Map<string, Set<string>>();
+  for (const panel of PANELS) before.set(panel, new Set(await cells(page, panel)));
+  const hands = () => page.evaluate(() => window.tableHarness.logic.record.recordRoad.results.length);
+  const count = await hands();
+  await tap();
+  expect(await hands(), 'the tap entered a hand').toBe(count + 1);
+  const newest: Record<string, string> = {};
+  for (const panel of PANELS) {
+    const changed = (await cells(page, panel)).filter((cell) => !before.get(panel)!.has(cell));
+    expect(changed, panel).toHaveLength(1);
+    newest[panel] = changed[0]!;
+  }
+  return newest;
+}
+
+/** A finger put on the middle of `panel`, moved by (dx, dy) screen pixels and lifted. */
+async function drag(cdp: CDPSession, panel: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await panel.boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until a panel has come to rest after a fling. */
+async function settled(panel: Locator): Promise<number> {
+  let last = await scrollLeft(panel);
+  for (;;) {
+    await panel.page().waitForTimeout(150);
+    const now = await scrollLeft(panel);
+    if (now === last) return now;
+    last = now;
+  }
+}
+
+for (const layout of LAYOUTS) {
+  test.describe(`road panels, ${layout.name}`, () => {
+    test.use(layout.device);
+    // Along the road: across the screen unturned, down the screen when turned.
+    const alongRoad = (amount: number): [number, number] => (layout.rotated ? [0, amount] : [amount, 0]);
+
+    test('after 120 hands the newest cell of every panel is in sight', async ({ page }) => {
+      await openTable(page, layout.rotated);
+      await enter(page, SHOE.slice(0, -1));
+      const newest = await newestCells(page, () => button(page, '庄').tap());
+      for (const panel of PANELS) {
+        expect(await scrollLeft(board(page, panel)), `${panel} has scrolled`).toBeGreaterThan(0);
+        expect(await inSight(board(page, panel), newest[panel]!), `${panel} ${newest[panel]}`).toBe(true);
+      }
+      await page.screenshot({
+        path: `test-results/screens/table-120-${layout.rotated ? 'turned' : 'flat'}.png`,
+      });
+    });
+
+    test('a touch drag along the road scrolls a panel', async ({ page }) => {
+      await openTable(page, layout.rotated);
+      await enter(page, SHOE.slice(0, -1));
+      await button(page, '庄').tap();
+      const cdp = await page.context().newCDPSession(page);
+      for (const panel of ['big-road', 'small-road', 'bead-plate']) {
+        const scroller = board(page, panel);
+        const start = await scrollLeft(scroller);
+        // The finger pulls the road to the right: earlier hands come into sight.
+        await drag(cdp, scroller, ...alongRoad(80));
+        const back = await settled(scroller);
+        expect(back, panel).toBeLessThan(start - 40);
+        await drag(cdp, scroller, ...alongRoad(-60));
+        expect(await settled(scroller), panel).toBeGreaterThan(back + 30);
+      }
+    });
+
+    test('a drag holds the panel against new hands for a while; an undo shows the last cell', async ({
+      page,
+    }) => {
+      await openTable(page, layout.rotated);
+      await enter(page, SHOE.slice(0, -3));
+      const bigRoad = board(page, 'big-road');
+      const beforeLast = await newestCells(page, () => button(page, '闲').tap());
+      const cdp = await page.context().newCDPSession(page);
+      await drag(cdp, bigRoad, ...alongRoad(300));
+      const putAt = await settled(bigRoad);
+
+      // Within two seconds of the drag: the panel stays where the user put it.
+      const last = await newestCells(page, () => button(page, '庄').tap());
+      expect(await scrollLeft(bigRoad)).toBe(putAt);
+      expect(await inSight(bigRoad, last['big-road']!)).toBe(false);
+      expect(await inSight(bigRoad, beforeLast['big-road']!)).toBe(false);
+      // Only the dragged panel is held.
+      expect(await inSight(board(page, 'small-road'), last['small-road']!)).toBe(true);
+
+      await button(page, '退格').tap();
+      await page.getByRole('button', { name: '确认' }).tap();
+      await expect.poll(() => inSight(bigRoad, beforeLast['big-road']!)).toBe(true);
+
+      // Once the hold is over, a new hand is brought into sight again.
+      await drag(cdp, bigRoad, ...alongRoad(300));
+      await settled(bigRoad);
+      await page.waitForTimeout(3200);
+      const next = await newestCells(page, () => button(page, '庄').tap());
+      expect(await inSight(bigRoad, next['big-road']!)).toBe(true);
+    });
+  });
+}
+
+test.describe('road panels, landscape 812×375', () => {
+  test.use(landscape);
+
+  test('a saved game of 120 hands opens with every panel at its left', async ({ page }) => {
+    await page.goto('harness/table.html?wait=1');
+    await page.waitForFunction(() => window.tableHarness !== undefined);
+    await page.evaluate(async (recordStr) => {
+      const h = window.tableHarness;
+      h.start();
+      h.loadSavedGame(await h.addSavedGame({ roundCode: '2024061509004', recordStr }));
+    }, SHOE);
+    await expect(page.getByTestId('round-code')).toHaveText('局号：2024061509004');
+    for (const panel of PANELS) {
+      await expect(board(page, panel).locator('[data-col="12"]').first()).toBeAttached();
+      expect(await scrollLeft(board(page, panel)), panel).toBe(0);
+    }
+    // The next hand is brought into sight.
+    const newest = await newestCells(page, () => button(page, '闲').tap());
+    for (const panel of PANELS) expect(await inSight(board(page, panel), newest[panel]!), panel).toBe(true);
+  });
+});

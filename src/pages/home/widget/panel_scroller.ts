@@ -1,0 +1,220 @@
+import type { PointMap } from '@/baccarat_core/PointMap';
+import { frameXAxisOnScreen, type ScreenAxis } from '@/platform/screen/FrameRotation';
+
+/** After the user has scrolled a panel, new hands leave it where it is for this long. */
+export const DRAG_HOLD_MS = 3000;
+
+/** A fling slows down by e each this many milliseconds. */
+const FLING_DECAY_MS = 325;
+/** Below this speed (px per ms) a fling stops, and a release starts none. */
+const FLING_MIN_SPEED = 0.05;
+/** The moves of the last this many milliseconds give the speed at release. */
+const VELOCITY_WINDOW_MS = 100;
+
+/**
+ * The horizontal scrolling of one road panel. After each change it brings the newest cell into
+ * sight, scrolling just enough, unless the user has scrolled the panel a moment ago; a change
+ * that takes cells away (an undo) always shows the last cell again. The first cells shown stay
+ * where the panel opens, at its left.
+ *
+ * Where the app frame turns the table on a portrait phone, the browser does not scroll a panel
+ * along its turned road; the scroller then follows the finger itself, with a fling on release.
+ *
+ * Every hand asks where the newest cell is: the answer comes from the width and offset kept
+ * here, never from the page, so that asking costs no layout.
+ */
+export class PanelScroller {
+  private _element: HTMLElement | undefined;
+  private _width = 0;
+  private _left = 0;
+  /** The offset this scroller last set, to tell its own scroll events from the user's. */
+  private _setLeft: number | undefined;
+  private _heldAt = Number.NEGATIVE_INFINITY;
+  /** How many cells the panel showed when the last changes were weighed; none before the first. */
+  private _shownCells: number | undefined;
+  /** Changes of the running task wait to be weighed. */
+  private _pending = false;
+  private _cells: PointMap<unknown> | undefined;
+  private _cellSize = 0;
+  private _drag: Drag | undefined;
+  private _fling: number | undefined;
+  private readonly _detach: (() => void)[] = [];
+
+  constructor(private readonly _now: () => number = () => performance.now()) {}
+
+  attach(element: HTMLElement): () => void {
+    this._element = element;
+    this._width = element.clientWidth;
+    this._left = element.scrollLeft;
+    const observer = new ResizeObserver(() => {
+      this._width = element.clientWidth;
+    });
+    observer.observe(element);
+    this._listen(element, 'scroll', this._onScroll);
+    this._listen(element, 'pointerdown', this._onPointerDown);
+    this._listen(element, 'pointermove', this._onPointerMove);
+    this._listen(element, 'pointerup', this._onPointerUp);
+    this._listen(element, 'pointercancel', this._onPointerUp);
+    this._detach.push(() => observer.disconnect());
+    return () => this._dispose();
+  }
+
+  /**
+   * Called after the panel has drawn `cells`, given in placement order (the newest last), on
+   * a grid of `cellSize`. The changes of one task are weighed together once it has run: a
+   * hand adds one cell at most, while a table opening with a shoe (a saved game, its first
+   * listening) adds them all at once and stays at the left.
+   */
+  shown(cells: PointMap<unknown>, cellSize: number): void {
+    this._cells = cells;
+    this._cellSize = cellSize;
+    if (this._pending) return;
+    this._pending = true;
+    queueMicrotask(this._afterChanges);
+  }
+
+  private readonly _afterChanges = (): void => {
+    const cells = this._cells!;
+    const before = this._shownCells;
+    this._pending = false;
+    this._shownCells = cells.size;
+    if (before === undefined || this._element === undefined) return;
+    const added = cells.size - before;
+    if (added > 1) return;
+    if (added >= 0 && this._isHeld()) return;
+    const newest = cells.pointAt(cells.size - 1);
+    if (newest === undefined) {
+      if (this._left !== 0) this._scrollTo(0);
+      return;
+    }
+    const size = this._cellSize;
+    const target = offsetToShow(newest.x * size, (newest.x + 1) * size, this._left, this._width);
+    if (target !== undefined) this._scrollTo(target);
+  };
+
+  private _isHeld(): boolean {
+    return this._drag !== undefined || this._now() - this._heldAt < DRAG_HOLD_MS;
+  }
+
+  private _scrollTo(left: number): void {
+    const element = this._element!;
+    element.scrollLeft = left;
+    this._left = element.scrollLeft;
+    this._setLeft = this._left;
+  }
+
+  private readonly _onScroll = (): void => {
+    const left = this._element!.scrollLeft;
+    this._left = left;
+    if (this._setLeft !== undefined && Math.abs(left - this._setLeft) < 1) return;
+    this._setLeft = undefined;
+    this._heldAt = this._now();
+  };
+
+  private readonly _onPointerDown = (event: PointerEvent): void => {
+    this._stopFling();
+    const element = this._element!;
+    const axis = frameXAxisOnScreen(element);
+    // Unturned, the browser scrolls the panel itself.
+    if (axis.x === 1) return;
+    element.setPointerCapture?.(event.pointerId);
+    this._drag = { pointerId: event.pointerId, axis, last: along(event, axis), moves: [] };
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent): void => {
+    const drag = this._drag;
+    if (drag === undefined || drag.pointerId !== event.pointerId) return;
+    const position = along(event, drag.axis);
+    const delta = position - drag.last;
+    drag.last = position;
+    const now = this._now();
+    drag.moves.push({ at: now, delta });
+    while (drag.moves.length > 0 && now - drag.moves[0]!.at > VELOCITY_WINDOW_MS) drag.moves.shift();
+    this._userScrollBy(-delta);
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent): void => {
+    const drag = this._drag;
+    if (drag === undefined || drag.pointerId !== event.pointerId) return;
+    this._drag = undefined;
+    this._heldAt = this._now();
+    const first = drag.moves[0];
+    if (first === undefined || event.type === 'pointercancel') return;
+    const span = Math.max(this._now() - first.at, 16);
+    const speed = -drag.moves.reduce((sum, move) => sum + move.delta, 0) / span;
+    if (Math.abs(speed) >= FLING_MIN_SPEED) this._startFling(speed);
+  };
+
+  /** Scrolls as the user's own gesture: it holds the panel where the user takes it. */
+  private _userScrollBy(delta: number): void {
+    const element = this._element!;
+    element.scrollLeft = this._left + delta;
+    this._left = element.scrollLeft;
+    this._setLeft = this._left;
+    this._heldAt = this._now();
+  }
+
+  private _startFling(initialSpeed: number): void {
+    let speed = initialSpeed;
+    let last = this._now();
+    const step = () => {
+      const now = this._now();
+      const elapsed = now - last;
+      last = now;
+      const before = this._left;
+      this._userScrollBy(speed * elapsed);
+      speed *= Math.exp(-elapsed / FLING_DECAY_MS);
+      // Stopped at an end, or slowed down to nothing.
+      if (Math.abs(speed) < FLING_MIN_SPEED || this._left === before) {
+        this._fling = undefined;
+        return;
+      }
+      this._fling = requestAnimationFrame(step);
+    };
+    this._fling = requestAnimationFrame(step);
+  }
+
+  private _stopFling(): void {
+    if (this._fling !== undefined) cancelAnimationFrame(this._fling);
+    this._fling = undefined;
+  }
+
+  private _listen<K extends keyof HTMLElementEventMap>(
+    element: HTMLElement,
+    type: K,
+    listener: (event: HTMLElementEventMap[K]) => void,
+  ): void {
+    element.addEventListener(type, listener, { passive: true });
+    this._detach.push(() => element.removeEventListener(type, listener));
+  }
+
+  private _dispose(): void {
+    this._stopFling();
+    for (const detach of this._detach.splice(0)) detach();
+    this._element = undefined;
+    this._drag = undefined;
+  }
+}
+
+interface Drag {
+  readonly pointerId: number;
+  readonly axis: ScreenAxis;
+  last: number;
+  readonly moves: { readonly at: number; readonly delta: number }[];
+}
+
+function along(event: PointerEvent, axis: ScreenAxis): number {
+  return event.clientX * axis.x + event.clientY * axis.y;
+}
+
+/**
+ * The offset that brings [`from`, `to`) into a view `width` wide now at `left`, moving it as
+ * little as it can; undefined when it is in sight already. A cell wider than the view shows its
+ * start.
+ */
+export function offsetToShow(from: number, to: number, left: number, width: number): number | undefined {
+  if (to - from > width) return from === left ? undefined : from;
+  if (from < left) return from;
+  if (to > left + width) return Math.ceil(to - width);
+  return undefined;
+}
