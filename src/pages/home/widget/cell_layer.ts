@@ -111,7 +111,8 @@ export class CellLayer {
   }
 }
 
-function shapeElement(shape: Shape): SVGElement {
+/** The element of one shape of a cell. */
+export function shapeElement(shape: Shape): SVGElement {
   const element = document.createElementNS(SVG_NS, shape.tag);
   for (const name in shape.attributes) element.setAttribute(name, String(shape.attributes[name]));
   if (shape.text !== undefined) element.textContent = shape.text;

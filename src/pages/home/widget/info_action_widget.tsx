@@ -4,6 +4,7 @@ import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { useUnits } from '@/platform/screen/Units';
 import { DialogUtil } from '@/util/DialogUtil';
 import { HomeLogic } from '../logic';
+import { showAskRoad } from './ask_road_panel';
 import './info_action_widget.css';
 
 const BACKSPACE = '#E1B46E';
@@ -49,7 +50,8 @@ function RoundButton({
  * finds the table's controller itself, so the screen never has to rebuild it after a hand.
  */
 export const InfoActionWidget = memo(function InfoActionWidget() {
-  const { r, sp } = useUnits();
+  const units = useUnits();
+  const { r, sp } = units;
   const logic = ControllerRegistry.find(HomeLogic);
   const backspace = () => {
     if (logic.record.recordRoad.results.length === 0) return;
@@ -72,7 +74,14 @@ export const InfoActionWidget = memo(function InfoActionWidget() {
           <span className="info-action__box" style={{ width: r(64), height: box }}>
             ---
           </span>
-          <span style={{ color: RoadColors.player }}>查看分析</span>
+          <button
+            type="button"
+            className="info-action__link"
+            style={{ color: RoadColors.player }}
+            onClick={() => void showAskRoad(logic, units)}
+          >
+            查看分析
+          </button>
         </div>
         <div className="info-action__row">
           <span>
