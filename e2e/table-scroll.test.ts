@@ -54,7 +54,7 @@ async function newestCells(page: Page, tap: () => Promise<void>): Promise<Record
   const hands = () => page.evaluate(() => window.tableHarness.logic.record.recordRoad.results.length);
   const count = await hands();
   await tap();
-  expect(await hands(), 'the tap entered a hand').toBe(count + 1);
+  await expect.poll(hands, { message: 'the tap entered a hand' }).toBe(count + 1);
   const newest: Record<string, string> = {};
   for (const panel of PANELS) {
     const changed = (await cells(page, panel)).filter((cell) => !before.get(panel)!.has(cell));
