@@ -163,11 +163,12 @@ test('"ClearData" empties every panel', async ({ page }) => {
   await openTable(page);
   await tapHands(page, 'BBPPPBPPBBBPT');
   await page.evaluate(() => window.tableHarness.EventBus.bus.emit('ClearData'));
+  // The message shows for 2 s: read it before the panels, which take a while on a loaded machine.
+  await expect(page.getByRole('status')).toHaveText('数据已重置');
   for (const panel of ['big-road', 'big-eye-road', 'small-road', 'cockroach-road', 'bead-plate']) {
     expect(await cells(page, panel)).toEqual([]);
   }
   await expect(page.locator('[data-stat="total"] .table-record__count')).toHaveText('0');
-  await expect(page.getByRole('status')).toHaveText('数据已重置');
 });
 
 test.describe('a saved game loaded onto the table', () => {
