@@ -60,6 +60,21 @@ for (const size of SIDEWAYS) {
   });
 }
 
+test.describe('a phone held sideways at 812×375, where the lock is refused', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test('a portrait screen turns at once, without waiting for the phone to turn', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('harness/table.html');
+    await expect(page.getByTestId('home')).toBeVisible();
+    // Time stands still: no wait for the phone can run out, only the refusal can turn the frame.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.getByRole('button', { name: '个人中心', exact: true }).tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/user');
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-turn', 'portrait');
+  });
+});
+
 test.describe('the login screen on a phone held sideways at 812×375', () => {
   test.use({ viewport: { width: 812, height: 375 } });
 

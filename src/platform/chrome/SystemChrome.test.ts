@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SystemChrome } from './SystemChrome';
 
 afterEach(() => SystemChrome.resetForTests());
@@ -76,5 +76,45 @@ describe('SystemChrome.exitApp', () => {
     expect(runs).toBe(1);
     expect(removed).toEqual([]);
     expect(SystemChrome.getSnapshot().closed).toBe(true);
+  });
+});
+
+describe('SystemChrome.setPreferredOrientation', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['a lock that takes', () => Promise.resolve(), false],
+    ['a refused lock', () => Promise.reject(new DOMException('not full screen', 'NotSupportedError')), true],
+    ['no lock at all', undefined, true],
+  ])('%s: the frame is told to turn the screen itself: %s', async (_, lock, refused) => {
+    vi.stubGlobal('screen', { orientation: { lock } });
+    try {
+      SystemChrome.setPreferredOrientation('landscape');
+      expect(SystemChrome.getSnapshot().lockRefused).toBe(false);
+      await settle();
+      expect(SystemChrome.getSnapshot()).toMatchObject({ orientation: 'landscape', lockRefused: refused });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a refusal that comes after the next orientation was asked for is not taken for it', async () => {
+    let refuseLandscape: (reason: Error) => void = () => {};
+    const lock = (kind: string) =>
+      kind === 'landscape'
+        ? new Promise<void>((_, reject) => {
+            refuseLandscape = reject;
+          })
+        : Promise.resolve();
+    vi.stubGlobal('screen', { orientation: { lock } });
+    try {
+      SystemChrome.setPreferredOrientation('landscape');
+      SystemChrome.setPreferredOrientation('portrait');
+      refuseLandscape(new Error('refused'));
+      await settle();
+      expect(SystemChrome.getSnapshot()).toMatchObject({ orientation: 'portrait', lockRefused: false });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -8,6 +8,8 @@ export type OrientationKind = 'portrait' | 'landscape';
 
 export interface ChromeSnapshot {
   readonly orientation: OrientationKind;
+  /** The browser refused to lock `orientation` (or cannot lock at all): the phone will not turn. */
+  readonly lockRefused: boolean;
   readonly barsVisible: boolean;
   readonly closed: boolean;
 }
@@ -16,7 +18,7 @@ type OrientationLockType = 'portrait' | 'landscape';
 type LockableOrientation = ScreenOrientation & { lock?: (kind: OrientationLockType) => Promise<void> };
 
 export class SystemChrome {
-  private static _snapshot: ChromeSnapshot = { orientation: 'portrait', barsVisible: true, closed: false };
+  private static _snapshot: ChromeSnapshot = SystemChrome._initial();
   private static readonly _listeners = new Set<() => void>();
   private static readonly _beforeExit: Array<() => void | Promise<void>> = [];
   private static _exiting = false;
@@ -32,8 +34,11 @@ export class SystemChrome {
 
   /** Allows only `kind` (both of its directions). */
   static setPreferredOrientation(kind: OrientationKind): void {
-    SystemChrome._set({ orientation: kind });
-    void SystemChrome._lock(kind);
+    SystemChrome._set({ orientation: kind, lockRefused: false });
+    void SystemChrome._lock(kind).then((locked) => {
+      // A refusal of an orientation asked for before the current one is old news.
+      if (!locked && SystemChrome._snapshot.orientation === kind) SystemChrome._set({ lockRefused: true });
+    });
   }
 
   /** true: the system bars show; false: full screen, bars only on a swipe from the edge. */
@@ -81,19 +86,26 @@ export class SystemChrome {
   }
 
   static resetForTests(): void {
-    SystemChrome._snapshot = { orientation: 'portrait', barsVisible: true, closed: false };
+    SystemChrome._snapshot = SystemChrome._initial();
     SystemChrome._beforeExit.length = 0;
     SystemChrome._exiting = false;
   }
 
-  private static async _lock(kind: OrientationKind): Promise<void> {
+  private static _initial(): ChromeSnapshot {
+    return { orientation: 'portrait', lockRefused: false, barsVisible: true, closed: false };
+  }
+
+  /** Whether the lock took. */
+  private static async _lock(kind: OrientationKind): Promise<boolean> {
     const orientation =
-      typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation);
-    if (!orientation?.lock) return;
+      typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+    if (!orientation?.lock) return false;
     try {
       await orientation.lock(kind);
+      return true;
     } catch {
       // Refused (desktop browsers, a tab that is not full screen): the frame rotates instead.
+      return false;
     }
   }
 

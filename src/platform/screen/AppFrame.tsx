@@ -30,21 +30,20 @@ function useViewportSize(): Size {
 }
 
 /**
- * True once the screen has stayed on a viewport of the other orientation for more than a
- * moment: the orientation lock was refused (a browser tab) and the phone was not turned.
+ * Whether the frame turns the screen itself: the viewport has the other orientation and the
+ * phone will not turn, because the orientation lock was refused (a browser tab), or it was not
+ * refused but the phone has not turned after a moment either.
  */
-function useSelfRotation(wanted: OrientationKind, viewport: Size): boolean {
+function useSelfRotation(wanted: OrientationKind, lockRefused: boolean, viewport: Size): boolean {
   const mismatch = viewport.width !== viewport.height && isLandscape(viewport) !== (wanted === 'landscape');
-  const [rotated, setRotated] = useState(false);
+  const [waitedLong, setWaitedLong] = useState(false);
   useEffect(() => {
-    if (!mismatch) {
-      setRotated(false);
-      return;
-    }
-    const timer = setTimeout(() => setRotated(true), ROTATE_AFTER_MS);
+    setWaitedLong(false);
+    if (!mismatch || lockRefused) return;
+    const timer = setTimeout(() => setWaitedLong(true), ROTATE_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [mismatch]);
-  return mismatch && rotated;
+  }, [mismatch, lockRefused]);
+  return mismatch && (lockRefused || waitedLong);
 }
 
 /**
@@ -60,7 +59,7 @@ function useSelfRotation(wanted: OrientationKind, viewport: Size): boolean {
 export function AppFrame({ children }: { children: ReactNode }) {
   const chrome = useSyncExternalStore(SystemChrome.subscribe, SystemChrome.getSnapshot);
   const viewport = useViewportSize();
-  const rotated = useSelfRotation(chrome.orientation, viewport);
+  const rotated = useSelfRotation(chrome.orientation, chrome.lockRefused, viewport);
   const width = rotated ? viewport.height : viewport.width;
   const height = rotated ? viewport.width : viewport.height;
   const screen = useMemo<Size>(() => ({ width, height }), [width, height]);
@@ -83,6 +82,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
           className={rotated ? `app-frame app-frame--turned-${chrome.orientation}` : 'app-frame'}
           style={{ width: screen.width, height: screen.height }}
           data-rotated={rotated}
+          data-turn={rotated ? chrome.orientation : undefined}
         >
           {children}
         </div>

@@ -5,10 +5,14 @@ export interface ScreenAxis {
 }
 
 /**
- * Where the app frame's own x axis points on the screen: to the right, or downwards while the
- * frame turns a landscape screen a quarter clockwise on a portrait phone. A drag along it is a
- * drag "sideways" for the screen being shown.
+ * Where the app frame's own x axis points on the screen: to the right; downwards while the
+ * frame turns a landscape screen a quarter clockwise on a portrait phone; upwards while it
+ * turns a portrait screen a quarter back on a landscape one. A drag along it is a drag
+ * "sideways" for the screen being shown.
  */
 export function frameXAxisOnScreen(element: Element): ScreenAxis {
-  return element.closest('[data-rotated="true"]') === null ? { x: 1, y: 0 } : { x: 0, y: 1 };
+  const turn = element.closest('[data-turn]')?.getAttribute('data-turn');
+  if (turn === 'landscape') return { x: 0, y: 1 };
+  if (turn === 'portrait') return { x: 0, y: -1 };
+  return { x: 1, y: 0 };
 }
