@@ -1,4 +1,3 @@
-import { logW } from '@/util/log_util';
 import { RoundCode } from '@/util/RoundCode';
 import { StringUtil } from '@/util/StringUtil';
 import { KvBox } from './KvBox';
@@ -11,12 +10,12 @@ import type { BettingRoadMapData } from './models/BettingRoadMapData';
 export class DataBox {
   /** The stored base-code record; created with its defaults (and stored) on first use. */
   static get baseCodeBox(): BaseCodeData {
-    return DataBox._single('BaseCodeKey', BaseCodeData);
+    return KvBox.getRecord(KvBox.BASE_CODE_KEY, BaseCodeData);
   }
 
   /** The stored betting settings; created with their defaults (and stored) on first use. */
   static get bettingBaseSetting(): BettingBaseSettingData {
-    return DataBox._single('BettingSettingKey', BettingBaseSettingData);
+    return KvBox.getRecord(KvBox.BETTING_SETTING_KEY, BettingBaseSettingData);
   }
 
   /** The code group named in the settings; the first one when the name matches none. */
@@ -31,9 +30,7 @@ export class DataBox {
 
   /** Switches auto-bet off and saves the settings (the write is not waited for). */
   static cancelAutoBet(): void {
-    const setting = DataBox.bettingBaseSetting;
-    setting.isAutoBet = false;
-    void setting.save();
+    DataBox.bettingBaseSetting.cancelAutoBet();
   }
 
   /** The next free round code of the current hour: prefix + (largest number of the hour + 1). */
@@ -46,18 +43,6 @@ export class DataBox {
       if (n !== undefined && n > largest) largest = n;
     }
     return RoundCode.format(prefix, largest + 1);
-  }
-
-  private static _single<R extends BaseCodeData | BettingBaseSettingData>(key: string, kind: new () => R): R {
-    const box = KvBox.GlobalBox;
-    const present = box.get(key);
-    if (present instanceof kind) return present;
-    // Absent, or not written by this program: keep the app running on a fresh default.
-    if (box.containsKey(key))
-      logW(`GlobalKey/${key} holds ${typeof present}; replacing it with the defaults`);
-    const fresh = new kind();
-    void box.put(key, fresh);
-    return fresh;
   }
 }
 

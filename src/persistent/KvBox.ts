@@ -1,8 +1,10 @@
 import { type Box, BoxStore, type BoxStoreOptions, type FilePort, StoreError } from '@/platform/store';
+import { logW } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
-import { DataBox } from './DataBox';
 import { describeStoreWriteError } from './describeStoreOpenError';
+import type { BaseCodeData } from './models/BaseCodeData';
 import { BaseCodeDataAdapter } from './models/BaseCodeData.g';
+import { BettingBaseSettingData } from './models/BettingBaseSettingData';
 import { BettingBaseSettingDataAdapter } from './models/BettingBaseSettingData.g';
 import type { BettingCodeGroupData } from './models/BettingCodeGroupData';
 import { BettingCodeGroupDataAdapter } from './models/BettingCodeGroupData.g';
@@ -21,6 +23,9 @@ export const OPFS_DIRECTORY = 'boxes';
 
 /** The four boxes of the app, opened once at start-up and kept open. */
 export class KvBox {
+  /** Keys of the global box. */
+  static readonly BASE_CODE_KEY = 'BaseCodeKey';
+  static readonly BETTING_SETTING_KEY = 'BettingSettingKey';
   private static _store: BoxStore | undefined;
   private static _global: Box<GlobalValue> | undefined;
   private static _codeGroups: Box<BettingCodeGroupData> | undefined;
@@ -91,7 +96,7 @@ export class KvBox {
       throw error;
     }
     // 6. Auto-bet off (on the first start this also stores the default settings record).
-    DataBox.cancelAutoBet();
+    KvBox.getRecord(KvBox.BETTING_SETTING_KEY, BettingBaseSettingData).cancelAutoBet();
     // 7. Test mode off (not waited for).
     void KvBox.GlobalBox.put('testMode', false);
   }
@@ -104,6 +109,22 @@ export class KvBox {
     const box = KvBox.GlobalBox;
     if (!box.containsKey(key)) void box.put(key, defaultValue);
     return box.get(key) as V;
+  }
+
+  /**
+   * The settings record of `kind` under `key` of the global box; created with its defaults (and
+   * stored, the write not waited for) when there is none, or when the value there was not
+   * written by this program.
+   */
+  static getRecord<R extends BaseCodeData | BettingBaseSettingData>(key: string, kind: new () => R): R {
+    const box = KvBox.GlobalBox;
+    const present = box.get(key);
+    if (present instanceof kind) return present;
+    if (box.containsKey(key))
+      logW(`GlobalKey/${key} holds ${typeof present}; replacing it with the defaults`);
+    const fresh = new kind();
+    void box.put(key, fresh);
+    return fresh;
   }
 
   /**

@@ -1,7 +1,8 @@
+import type { StopLimits } from '@/baccarat_core/AutoBetPlan';
 import { StoredRecord } from '@/platform/store/StoredRecord';
 
 /** The base-code (stake) settings: one record in the global box. Amounts stay the texts typed. */
-export class BaseCodeData extends StoredRecord {
+export class BaseCodeData extends StoredRecord implements StopLimits {
   balance = '1000';
   totalChips = '1000';
   baseCode = '1';

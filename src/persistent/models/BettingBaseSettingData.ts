@@ -13,6 +13,12 @@ export class BettingBaseSettingData extends StoredRecord {
     super();
     Object.assign(this, init);
   }
+
+  /** Switches auto-bet off and saves the record (the write is not waited for). */
+  cancelAutoBet(): void {
+    this.isAutoBet = false;
+    void this.save();
+  }
 }
 
 export type BettingBaseSettingField =

@@ -1,7 +1,8 @@
+import type { CodeGroupPlan } from '@/baccarat_core/AutoBetPlan';
 import { StoredRecord } from '@/platform/store/StoredRecord';
 
 /** One code group: a stake progression with its cut-in and cut-out thresholds. */
-export class BettingCodeGroupData extends StoredRecord {
+export class BettingCodeGroupData extends StoredRecord implements CodeGroupPlan {
   name = '';
   codeList: number[] = [];
   cutInValue = 0;

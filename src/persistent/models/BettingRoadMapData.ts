@@ -1,7 +1,8 @@
+import type { RoadMapPlan } from '@/baccarat_core/AutoBetPlan';
 import { StoredRecord } from '@/platform/store/StoredRecord';
 
 /** One road map: the planned side ("B" or "P") of each counted hand. */
-export class BettingRoadMapData extends StoredRecord {
+export class BettingRoadMapData extends StoredRecord implements RoadMapPlan {
   name = '';
   roadMap = '';
   updateTime = '';

@@ -1,3 +1,4 @@
+import type { SavedGameOnTable } from '@/baccarat_core/TableSession';
 import { PendingIntMap } from '@/platform/store/BinaryReader';
 import { StoredRecord } from '@/platform/store/StoredRecord';
 
@@ -39,7 +40,7 @@ const betMapProperty: PropertyDescriptor = {
 };
 
 /** One saved game with its auto-bet results. */
-export class HistoryGameSaveData extends StoredRecord implements HistoryGameSaveFields {
+export class HistoryGameSaveData extends StoredRecord implements HistoryGameSaveFields, SavedGameOnTable {
   roundCode: string;
   recordStr: string;
   declare betMap: Map<number, number>;
