@@ -66,6 +66,7 @@ test('a saved game started at index 2 loads with its marks on the cells the tabl
     'BTPBBTPPBB',
   );
   expect(await cells(page, 'big-road')).toEqual(played);
+  await page.screenshot({ path: 'test-results/screens/table-loaded-portrait-375x812.png' });
 
   // The bet advised after the last hand lands on the next one; nothing else moves or repeats.
   await tapHands(page, 'P');
