@@ -1,5 +1,6 @@
+import { OPFS_DIRECTORY } from '@/persistent/KvBox';
 import { OpfsFilePort } from '@/platform/store/OpfsFilePort';
 
-// Imported first by main.tsx: the storage worker starts before the rest of the app's code runs,
-// so the box files are opening while React and the screens are still being set up.
-OpfsFilePort.startEarly();
+// Imported first by main.tsx: the storage worker starts, and opens the app's directory, before
+// the rest of the app's code runs, so that the store is ready sooner.
+OpfsFilePort.startEarly(OPFS_DIRECTORY);

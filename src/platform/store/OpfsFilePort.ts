@@ -37,29 +37,38 @@ export class OpfsFilePort implements FilePort {
     };
   }
 
-  private static _started: Worker | undefined;
+  private static _early: { directory: string; opening: Promise<OpfsFilePort> } | undefined;
 
   /**
-   * Starts the worker ahead of `open`, so that its script loads and runs while the page is
-   * still starting; the next `open` takes it.
+   * Starts the worker on `directory` ahead of `open`, so that its script loads and the
+   * directory opens while the page is still starting; the next `open` of it takes this one.
    */
-  static startEarly(): void {
-    if (OpfsFilePort._started || typeof Worker === 'undefined') return;
-    OpfsFilePort._started = OpfsFilePort._spawn();
-  }
-
-  private static _spawn(): Worker {
-    return new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
+  static startEarly(directory: string): void {
+    if (OpfsFilePort._early) return;
+    const opening = OpfsFilePort._start(directory);
+    // Seen by `open`; a failure here must not surface as an unhandled rejection first.
+    opening.catch(() => {});
+    OpfsFilePort._early = { directory, opening };
   }
 
   /** Starts the worker on `directory` (a path inside the origin's private file system). */
-  static async open(directory: string): Promise<OpfsFilePort> {
+  static open(directory: string): Promise<OpfsFilePort> {
+    const early = OpfsFilePort._early;
+    OpfsFilePort._early = undefined;
+    if (early?.directory === directory) return early.opening;
+    void early?.opening.then(
+      (unused) => unused.dispose(),
+      () => {},
+    );
+    return OpfsFilePort._start(directory);
+  }
+
+  private static async _start(directory: string): Promise<OpfsFilePort> {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
     if (typeof Worker === 'undefined' || typeof storage?.getDirectory !== 'function') {
       throw new StoreError('unsupported', 'This browser has no origin-private file system.');
     }
-    const worker = OpfsFilePort._started ?? OpfsFilePort._spawn();
-    OpfsFilePort._started = undefined;
+    const worker = new Worker(new URL('./opfs.worker.ts', import.meta.url), { type: 'module' });
     const port = new OpfsFilePort(worker, directory);
     try {
       await port._call('init', [directory]);
