@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { KvBox } from '@/persistent/KvBox';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
 import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
@@ -44,10 +45,10 @@ export function startApp(): void {
   SystemChrome.onBeforeExit(() => KvBox.close());
   HistoryBinding.install();
   Navigator.clearAndPush('/login');
-  preloadScreens();
 }
 
 export function MyApp() {
+  useEffect(preloadScreens, []);
   return (
     <AppFrame>
       <NavigatorHost />
