@@ -36,7 +36,7 @@ function freePort(): Promise<number> {
 
 async function serve(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), HARNESS_DIR: '.harness-dist' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -204,10 +204,15 @@ async function measure(page: Page, cdp: CDPSession, subject: TapSubject): Promis
 
 async function main(): Promise<void> {
   if (!argv.includes('--no-build')) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+    for (const mode of ['production', 'harness']) {
+      const built = spawnSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], {
+        stdio: 'inherit',
+      });
+      if (built.status !== 0) process.exit(built.status ?? 1);
+    }
   }
-  if (!existsSync('dist/harness/table.html')) throw new Error('dist/harness/table.html is missing');
+  if (!existsSync('.harness-dist/harness/table.html'))
+    throw new Error('.harness-dist/harness/table.html is missing');
   const port = await freePort();
   const server = await serve(port);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
