@@ -9,6 +9,9 @@ import { logW } from '@/util/log_util';
 
 const OFFLINE = import.meta.env.PROD;
 
+// Tells builds apart when one replaces another (`VITE_BUILD_ID=… npm run build`).
+document.documentElement.dataset.build = import.meta.env.VITE_BUILD_ID ?? '';
+
 async function main(): Promise<void> {
   if (OFFLINE && (await ServiceWorkerSetup.takeWaitingVersion())) return;
   const container = document.getElementById('root');

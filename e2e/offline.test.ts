@@ -1,0 +1,56 @@
+import { expect, type Page, test } from '@playwright/test';
+import { landscape } from './devices';
+import { type SoundReport, watchSounds } from './sound_watch';
+import { button, cells, tapHands, topRoute } from './table_page';
+
+test.use(landscape);
+
+const SIX_SOUNDS = [
+  'b_female.mp3',
+  'b_male.mp3',
+  'p_female.mp3',
+  'p_male.mp3',
+  'tie_female.mp3',
+  'tie_male.mp3',
+];
+
+const soundReport = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundReport: SoundReport }).soundReport);
+
+async function expectLogin(page: Page): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
+  await expect(page.getByText('游客登录', { exact: true })).toBeVisible();
+}
+
+test('after one visit the app starts and works with the network off', async ({ page, context }) => {
+  await page.addInitScript(watchSounds);
+  await page.goto('./');
+  await expectLogin(page);
+  // Installed and in control: every file of the build is in its cache by now.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectLogin(page);
+  await page.getByText('游客登录', { exact: true }).tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.getByTestId('round-code')).not.toHaveText('局号：');
+
+  await tapHands(page, 'BPT');
+  expect(await cells(page, 'big-road')).toEqual(['0,0:banker', '1,0:player:1']);
+  // The table gets all six announcements ready and plays the three of the voice set.
+  await expect
+    .poll(async () => (await soundReport(page)).started)
+    .toEqual(['b_female.mp3', 'p_female.mp3', 'tie_female.mp3']);
+  const report = await soundReport(page);
+  expect(report.fetched.map((f) => `${f.url} ${f.status}`).sort()).toEqual(SIX_SOUNDS.map((s) => `${s} 200`));
+  expect([...report.decoded].sort()).toEqual(SIX_SOUNDS);
+
+  // Started again with no network, the app is all there.
+  await page.reload();
+  await expectLogin(page);
+  await page.getByText('游客登录', { exact: true }).tap();
+  await expect(button(page, '庄')).toBeVisible();
+});
