@@ -12,7 +12,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -159,6 +159,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     console.log(`Start-up to "${BUTTON_TEXT}" on screen, CPU throttled ${THROTTLE}×, ${RUNS} runs each`);
+    const load = () => loadavg()[0]!.toFixed(1);
+    console.log(`machine: ${cpus().length} cores, load average ${load()} at the start`);
     const floor = await coldRuns(browser, bare.url);
     const cold = await coldRuns(browser, app.url);
     const warm = await warmRuns(browser, app.url);
@@ -177,6 +179,7 @@ async function main(): Promise<void> {
     console.log(
       `initial JavaScript (${new Set(cold.scripts).size} scripts fetched before the button): ${jsKb.toFixed(1)} KB gzipped`,
     );
+    console.log(`load average ${load()} at the end`);
     console.log('targets:');
     console.log(`  cold start within ${TARGETS.coldMs} ms: ${verdict(coldMs <= TARGETS.coldMs)}`);
     console.log(
