@@ -1,7 +1,8 @@
 export type EventHandler = (arg: unknown) => void;
 
 /**
- * The app's publish/subscribe channel for its two events, "ClearData" and "AutoBet".
+ * The app's publish/subscribe channel between screens ("ClearData": the data menu asks the
+ * table to clear itself; the auto-bet engine reports through its callbacks instead).
  * Handlers run synchronously, newest first, so the controller of the screen opened last
  * answers before older ones.
  */

@@ -14,7 +14,7 @@ import { NodeFilePort } from '@/platform/store/NodeFilePort';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
-import { HomeLogic, type SoundPlayer } from './logic';
+import { HomeLogic, type SoundPlayer, tableSessionOf } from './logic';
 
 vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
 
@@ -423,6 +423,8 @@ describe('a table replaced by a loaded game', () => {
       const old = ControllerRegistry.find(HomeLogic);
       old.onReady();
       old.openSettings('/base');
+      // The data menu is given the table's session, to save the game from.
+      expect(tableSessionOf(Navigator.current!.args)).toBe(old.session);
       // Meanwhile auto-bet and test mode were switched on, and a saved game is loaded.
       await selectPlan([1], 0, 99, 'B'.repeat(40));
       await KvBox.GlobalBox.put('testMode', true);
