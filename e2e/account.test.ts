@@ -38,6 +38,8 @@ test.describe('registration', () => {
   test('shows only the first rejected field’s message, then the mismatch, and stays when valid', async ({
     page,
   }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await page.goto('./');
     await tapText(page, '注册账号');
     await expectRoute(page, '/register');
@@ -61,9 +63,12 @@ test.describe('registration', () => {
     await page.clock.runFor(500);
     await expect(toast(page)).toHaveCount(0);
     await expectRoute(page, '/register');
-    // Nothing typed is kept anywhere the page can reach.
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie);
+    // The password is neither logged nor kept anywhere the page can reach.
+    const stored = await page.evaluate(
+      () => JSON.stringify({ ...localStorage, ...sessionStorage }) + document.cookie,
+    );
     expect(stored).not.toContain('secret');
+    expect(logged.filter((line) => line.includes('secret'))).toEqual([]);
   });
 });
 
