@@ -1,0 +1,45 @@
+import { BIG_ROAD_COLUMN_COUNT, markBetCells, placeBigRoad } from '@/baccarat_core/BigRoadCells';
+import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
+import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
+import { PointMap } from '@/baccarat_core/PointMap';
+import type { RecordRoad } from '@/baccarat_core/RecordRoad';
+import type { RecordType } from '@/baccarat_core/RecordType';
+import { ROAD_ROW_COUNT } from '@/baccarat_core/RoadPlacement';
+import { Controller } from '@/platform/controller/Controller';
+
+/** A saved game's cell is the table's cell: same kind, same ties. */
+export type SimpleDrawBigRoadItem = DrawBigRoadItem;
+
+/**
+ * The big road of a saved game: fed once with the game's road, bet map and start index, placed
+ * and marked by the same rules as the table's big road, and never changed afterwards.
+ */
+export class SimpleBigRoadLogic extends Controller {
+  indexBetMap: ReadonlyMap<number, number> = new Map();
+  renderMap = new PointMap<SimpleDrawBigRoadItem>();
+  betPointMap = new PointMap<number>();
+  readonly rowCount = ROAD_ROW_COUNT;
+  readonly columnCount = BIG_ROAD_COLUMN_COUNT;
+
+  setInitValue(road: RecordRoad, betMap: ReadonlyMap<number, number>, startIndex: number): void {
+    this.indexBetMap = betMap;
+    this.renderMap = this.map2DArrayTo1DList(road.bigRoad);
+    this.betPointMap = this.calBetPointMap(this.renderMap, startIndex, road.results);
+    this.update();
+  }
+
+  map2DArrayTo1DList(columns: readonly (readonly BigRoadRecordType[])[]): PointMap<SimpleDrawBigRoadItem> {
+    return placeBigRoad(columns, this.columnCount);
+  }
+
+  /** The marked cells: each bet on the cell the game table drew it on. */
+  calBetPointMap(
+    renderMap: PointMap<SimpleDrawBigRoadItem>,
+    startIndex: number,
+    results: readonly RecordType[],
+  ): PointMap<number> {
+    const marks = new PointMap<number>();
+    markBetCells(marks, renderMap, this.indexBetMap, startIndex, results);
+    return marks;
+  }
+}

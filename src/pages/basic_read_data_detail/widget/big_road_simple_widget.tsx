@@ -1,0 +1,25 @@
+import type { RecordRoad } from '@/baccarat_core/RecordRoad';
+import { buildBigRoadCells } from '@/pages/home/widget/bigRoad/view';
+import { RoadBoard, useControllerCells } from '@/pages/home/widget/chessboard_widget';
+import { useRegisteredController } from '@/platform/controller/useController';
+import { SimpleBigRoadLogic } from './big_road_simple_logic';
+
+export interface SimpleBigRoadWidgetProps {
+  readonly betMap: ReadonlyMap<number, number>;
+  readonly road: RecordRoad;
+  readonly startIndex: number;
+}
+
+/**
+ * A saved game's big road with its bet marks, drawn by the table's own big-road cells on the
+ * same grid. Its controller is filled before the first build and belongs to the screen's route.
+ */
+export function SimpleBigRoadWidget({ betMap, road, startIndex }: SimpleBigRoadWidgetProps) {
+  const logic = useRegisteredController(() => {
+    const created = new SimpleBigRoadLogic();
+    created.setInitValue(road, betMap, startIndex);
+    return created;
+  });
+  const source = useControllerCells(logic, () => buildBigRoadCells(logic.renderMap, logic.betPointMap));
+  return <RoadBoard columnCount={logic.columnCount} lineStep={1} source={source} testId="saved-big-road" />;
+}
