@@ -1,4 +1,5 @@
 import { LoginPage } from '@/pages/login/view';
+import { KvBox } from '@/persistent/KvBox';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { lazyRoute } from '@/platform/navigation/lazyRoute';
 import type { RouteDefinition } from '@/platform/navigation/Navigator';
@@ -36,15 +37,45 @@ export class AppRoutes {
         return <HomePage logic={logic} />;
       },
     ),
-    titleOnly('/base', '基础设置'),
+    lazyRoute(
+      '/base',
+      () => Promise.all([import('@/pages/basic/logic'), import('@/pages/basic/view')]),
+      ([{ BasicLogic }, { BasicPage }], args) => (
+        <BasicPage logic={ControllerRegistry.put(new BasicLogic(args))} />
+      ),
+    ),
     lazyRoute(
       '/thirdLogin',
       () => import('@/pages/basic_game_login/view'),
       ({ BasicGameLoginPage }) => <BasicGameLoginPage />,
     ),
-    titleOnly('/readData', '读取已保存数据'),
-    titleOnly('/readDataDetail', '对局详情'),
-    titleOnly('/addData', '手动添加数据'),
+    lazyRoute(
+      '/readData',
+      () => Promise.all([import('@/pages/basic_read_data/logic'), import('@/pages/basic_read_data/view')]),
+      ([{ BasicReadDataLogic }, { BasicReadDataPage }]) => (
+        <BasicReadDataPage
+          logic={ControllerRegistry.put(new BasicReadDataLogic(KvBox.HistoryGameSaveDataBox))}
+        />
+      ),
+    ),
+    lazyRoute(
+      '/readDataDetail',
+      () =>
+        Promise.all([
+          import('@/pages/basic_read_data_detail/logic'),
+          import('@/pages/basic_read_data_detail/view'),
+        ]),
+      ([{ BasicReadDataDetailLogic }, { BasicReadDataDetailPage }], args) => (
+        <BasicReadDataDetailPage logic={ControllerRegistry.put(new BasicReadDataDetailLogic(args))} />
+      ),
+    ),
+    lazyRoute(
+      '/addData',
+      () => Promise.all([import('@/pages/basic_add_data/logic'), import('@/pages/basic_add_data/view')]),
+      ([{ BasicAddDataLogic }, { BasicAddDataPage }]) => (
+        <BasicAddDataPage logic={ControllerRegistry.put(new BasicAddDataLogic())} />
+      ),
+    ),
     titleOnly('/betting', '下注设置'),
     titleOnly('/bettingBaseCode', '基码设置'),
     titleOnly('/bettingCodeGroup', '注码组(缆)设置'),

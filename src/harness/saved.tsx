@@ -1,0 +1,97 @@
+// The app with its own routes, start-up, storage, dialogs and toasts, opened on the game table
+// without the login screen, for the browser tests and the bench of the saved games. The
+// store runs over a file port that can be told to fail a write, as a full disk would.
+//
+// Query: ?wait=1 waits for `savedHarness.start(route)` so a test can seed the storage first.
+import { createRoot } from 'react-dom/client';
+import { AutoBetService } from '@/baccarat_core/AutoBetService';
+import { MyApp, onRouteChange } from '@/MyApp';
+import { DataBox } from '@/persistent/DataBox';
+import { KvBox, OPFS_DIRECTORY } from '@/persistent/KvBox';
+import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
+import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
+import { HistoryGameSaveData, type HistoryGameSaveFields } from '@/persistent/models/HistoryGameSaveData';
+import { NO_AUTO_BET_DATA } from '@/persistent/SavedGames';
+import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
+import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
+import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
+import { closeTopDialog } from '@/platform/overlay/DialogHost';
+import { OpfsFilePort } from '@/platform/store/OpfsFilePort';
+import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
+import { AppRoutes } from '@/routes/router';
+import { Global } from '@/util/global';
+
+const GAMES_FILE = 'historygamesavedataboxkey.kvb';
+
+let port: FaultyPort | undefined;
+
+/** A saved game to seed: its round code and results, any other field, the bet map as an object. */
+export type SeedGame = Pick<HistoryGameSaveFields, 'roundCode' | 'recordStr'> &
+  Partial<Omit<HistoryGameSaveFields, 'betMap'>> & { betMap?: Record<number, number> };
+
+function savedGame(fields: SeedGame): HistoryGameSaveData {
+  const { betMap = {}, ...own } = fields;
+  return new HistoryGameSaveData({
+    ...NO_AUTO_BET_DATA,
+    saveTime: '2024-06-15 14:30',
+    startIndex: 0,
+    ...own,
+    betMap: new Map(Object.entries(betMap).map(([k, v]) => [Number(k), v])),
+  });
+}
+
+/** What the browser tests reach through `page.evaluate`. */
+const savedHarness = {
+  KvBox,
+  DataBox,
+  AutoBetService,
+  Navigator,
+  ControllerRegistry,
+  BettingCodeGroupData,
+  BettingRoadMapData,
+  /** Stores saved games as the store would hold them after saving, in one append. */
+  async seedGames(games: readonly SeedGame[]): Promise<void> {
+    const box = KvBox.HistoryGameSaveDataBox;
+    const first = box.stats.autoIncrement + 1;
+    await box.putAll(games.map((game, i) => [first + i, savedGame(game)] as const));
+  },
+  /** The next write of the saved games fails as on a full disk. */
+  failNextGameWrite(): void {
+    port!.fail('writeAt', faults.noSpace, { file: /^historygamesavedataboxkey\.kvb$/ });
+  },
+  /** The saved games' file as it is on disk, once the writes asked for have landed. */
+  async gamesFile(): Promise<number[]> {
+    await KvBox.HistoryGameSaveDataBox.flush();
+    const bytes = await port!.readFile(GAMES_FILE);
+    return [...(bytes ?? [])];
+  },
+  /** Opens the game table as the only screen. */
+  start(args: RouteArgs = {}): void {
+    void Navigator.clearAndPush('/home', args);
+  },
+  /** Opens `route` on top of the current screen, as its menu row would. */
+  push(route: string, args: RouteArgs = {}): void {
+    void Navigator.push(route, args);
+  },
+};
+
+declare global {
+  interface Window {
+    savedHarness: typeof savedHarness;
+  }
+}
+
+async function main(): Promise<void> {
+  const params = new URLSearchParams(location.search);
+  Global.setSystemUi();
+  port = new FaultyPort(await OpfsFilePort.open(OPFS_DIRECTORY));
+  await KvBox.initWith(port);
+  Navigator.configure({ routes: AppRoutes.routes, onRouteChange });
+  Navigator.addBackInterceptor(closeTopDialog);
+  HistoryBinding.install();
+  window.savedHarness = savedHarness;
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  if (params.get('wait') !== '1') savedHarness.start();
+}
+
+void main();

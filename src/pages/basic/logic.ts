@@ -1,0 +1,102 @@
+import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import type { GameLog } from '@/baccarat_core/GameLog';
+import { DataBox } from '@/persistent/DataBox';
+import { KvBox } from '@/persistent/KvBox';
+import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { NO_AUTO_BET_DATA } from '@/persistent/SavedGames';
+import { Controller } from '@/platform/controller/Controller';
+import type { RouteArgs } from '@/platform/navigation/Navigator';
+import { EventBus } from '@/util/EventBus';
+import { gameAmounts } from '@/util/ExactAmount';
+import { StringUtil } from '@/util/StringUtil';
+
+/** What saving reads of the game on the table, and the round code it moves on. */
+export interface TableGame {
+  readonly record: BaccaratRecord;
+  readonly betMap: ReadonlyMap<number, number>;
+  readonly startIndex: number;
+  readonly gameLog: GameLog | undefined;
+  setRoundCode(code: string): void;
+}
+
+export const SAVE_REFUSED_DURING_AUTO_BET = '自动下注期间不可保存对局信息.';
+export const SAVE_REFUSED_NO_DATA = '保存失败,无数据.';
+export const SAVED = '保存成功';
+
+type AutoBetFields = Pick<
+  HistoryGameSaveData,
+  | 'betMap'
+  | 'roadMap'
+  | 'codeListStr'
+  | 'cutInValue'
+  | 'cutOutValue'
+  | 'loseCount'
+  | 'winCount'
+  | 'profit'
+  | 'loss'
+  | 'netTotal'
+>;
+
+/** The auto-bet results a saved game keeps: from the engine's latest log, the marks as they stand. */
+function autoBetFieldsOf(log: GameLog, betMap: ReadonlyMap<number, number>): AutoBetFields {
+  const codeGroup = log.codeGroupData;
+  return {
+    betMap: new Map(betMap),
+    roadMap: log.roadMapData.roadMap,
+    codeListStr: codeGroup.codeList.join(','),
+    cutInValue: codeGroup.cutInValue,
+    cutOutValue: codeGroup.cutOutValue,
+    loseCount: log.totalLoseCount,
+    winCount: log.totalWinCount,
+    ...gameAmounts(log.baseCode, log.totalWinCode, log.totalLoseCode),
+  };
+}
+
+/** The data menu: opened from the table with the game on it as its route argument "session". */
+export class BasicLogic extends Controller {
+  readonly table: TableGame | undefined;
+
+  constructor(args: RouteArgs = {}) {
+    super();
+    this.table = args.session as TableGame | undefined;
+  }
+
+  /** "清除数据" confirmed: the table clears itself; saved games stay. */
+  clearData(): void {
+    EventBus.bus.emit('ClearData');
+  }
+
+  /**
+   * Saves the game on the table and gives the message to show, once the game is in the file.
+   * Undefined when the write failed: the store has told the user, nothing is saved and the
+   * round code stays.
+   */
+  async saveCurrentGameData(): Promise<string | undefined> {
+    if (DataBox.bettingBaseSetting.isAutoBet === true) return SAVE_REFUSED_DURING_AUTO_BET;
+    const table = this.table;
+    const roundCode = DataBox.getAvailableGameRoundCode();
+    const recordStr = table?.record.getRecordStr() ?? '';
+    if (table === undefined || recordStr === '') return SAVE_REFUSED_NO_DATA;
+    const log = table.gameLog;
+    const autoBet =
+      DataBox.bettingBaseSetting.isSaveAutoBetData === true && log !== undefined
+        ? autoBetFieldsOf(log, table.betMap)
+        : { ...NO_AUTO_BET_DATA, betMap: new Map<number, number>() };
+    const game = new HistoryGameSaveData({
+      roundCode,
+      recordStr,
+      ...autoBet,
+      saveTime: StringUtil.getFullTime(),
+      startIndex: table.startIndex,
+      saveName: '',
+      isManualSave: false,
+    });
+    try {
+      await KvBox.HistoryGameSaveDataBox.add(game);
+    } catch {
+      return undefined;
+    }
+    table.setRoundCode(DataBox.getAvailableGameRoundCode());
+    return SAVED;
+  }
+}

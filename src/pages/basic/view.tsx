@@ -1,0 +1,64 @@
+import { Navigator } from '@/platform/navigation/Navigator';
+import { OverlayStore } from '@/platform/overlay/OverlayStore';
+import { DialogUtil } from '@/util/DialogUtil';
+import { CustomAppBar } from '@/widget/custom_app_bar';
+import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
+import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
+import type { BasicLogic } from './logic';
+
+/** One row of the data menu's card: its title and what a tap on it does. */
+export interface DataMenuRow {
+  readonly title: string;
+  readonly onTap: (logic: BasicLogic) => void;
+}
+
+/** The rows of the data menu, top to bottom. */
+export const DATA_MENU_ROWS: readonly DataMenuRow[] = [
+  { title: '第三方游戏登录', onTap: () => void Navigator.push('/thirdLogin') },
+  {
+    title: '清除数据',
+    onTap: (logic) =>
+      void DialogUtil.showConfirmDialog({
+        title: '清除数据',
+        content: '是否清除所有数据',
+        onConfirm: () => {
+          logic.clearData();
+          OverlayStore.showSuccess('清除成功');
+        },
+      }),
+  },
+  {
+    title: '保存数据',
+    onTap: (logic) =>
+      void logic.saveCurrentGameData().then((message) => {
+        if (message !== undefined) OverlayStore.showSuccess(message);
+      }),
+  },
+  { title: '读取已保存数据', onTap: () => void Navigator.push('/readData') },
+  { title: '手动添加数据', onTap: () => void Navigator.push('/addData') },
+];
+
+/** "基础设置": clearing, saving and reading the games, and the game-platform login. */
+export function BasicPage({
+  logic,
+  rows = DATA_MENU_ROWS,
+}: {
+  logic: BasicLogic;
+  rows?: readonly DataMenuRow[];
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#EEF0F3' }}>
+      <CustomAppBar title="基础设置" />
+      <CustomSettingCardWidget>
+        {rows.map((row) => (
+          <CustomSettingItemWidget
+            key={row.title}
+            title={row.title}
+            onTap={() => row.onTap(logic)}
+            showLine
+          />
+        ))}
+      </CustomSettingCardWidget>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { MyColors } from '@/config/colorConfig';
+import { useController } from '@/platform/controller/useController';
+import { h, r, sp, w } from '@/platform/screen/ScreenUtil';
+import { CustomAppBar } from '@/widget/custom_app_bar';
+import { ChevronIcon } from '@/widget/icons';
+import { WindowedList } from '@/widget/windowed_list';
+import { type BasicReadDataLogic, listedName } from './logic';
+import styles from './read_data.module.css';
+
+function SavedGameRow({ logic, index }: { logic: BasicReadDataLogic; index: number }) {
+  const game = logic.gameAt(index);
+  if (game === undefined) return null;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      style={{ paddingLeft: w(15), paddingRight: w(10), fontSize: sp(14) }}
+      onClick={() => logic.openDetail(index)}
+      data-position={logic.positionOf(index)}
+    >
+      <span className={styles.name}>{listedName(game)}</span>
+      <span className={styles.results}>{game.recordStr}</span>
+      <ChevronIcon direction="right" color={MyColors.settingIconColor} size={16} />
+    </button>
+  );
+}
+
+/** The saved games, newest first; only the rows in view are built. */
+export function BasicReadDataPage({ logic }: { logic: BasicReadDataLogic }) {
+  useController(logic);
+  const count = logic.count;
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title="读取已保存数据" />
+      <div className={styles.card} style={{ margin: `${h(10)}px ${w(12)}px`, borderRadius: r(8) }}>
+        {count === 0 ? (
+          <p className={styles.empty} style={{ fontSize: sp(14) }}>
+            暂无已保存数据
+          </p>
+        ) : (
+          <WindowedList
+            className={styles.list}
+            testId="saved-games"
+            count={count}
+            rowHeight={Math.max(40, h(40)) + 1}
+            renderRow={(index) => <SavedGameRow logic={logic} index={index} />}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+export interface WindowedListProps {
+  readonly count: number;
+  /** Every row is this tall, in pixels: what lets the list know its rows without measuring them. */
+  readonly rowHeight: number;
+  /** The row at `index`; called only for the rows in view and a few around them. */
+  readonly renderRow: (index: number) => ReactNode;
+  /** Rows built beyond each edge of the view, so a fling shows rows and never a gap. */
+  readonly overscan?: number;
+  readonly className?: string | undefined;
+  readonly testId?: string | undefined;
+}
+
+/** The rows the view shows: from `first`, `shown` of them. */
+interface Viewport {
+  readonly first: number;
+  readonly shown: number;
+}
+
+/**
+ * A scrolling list of rows of one height that builds only the rows in view: a list of ten
+ * thousand opens and scrolls like one of ten, and reads only the items it shows.
+ */
+export function WindowedList({
+  count,
+  rowHeight,
+  renderRow,
+  overscan = 8,
+  className,
+  testId,
+}: WindowedListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const step = Math.max(1, rowHeight);
+  const [viewport, setViewport] = useState<Viewport>({ first: 0, shown: 0 });
+  // The list renders again only when a row enters or leaves the view, not on every scroll event.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => {
+      const first = Math.floor(element.scrollTop / step);
+      const shown = Math.ceil(element.clientHeight / step) + 1;
+      setViewport((last) => (last.first === first && last.shown === shown ? last : { first, shown }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    element.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', measure);
+    };
+  }, [step]);
+
+  const first = Math.max(0, viewport.first - overscan);
+  const last = Math.min(count, viewport.first + viewport.shown + overscan);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    rows.push(
+      <li key={index} style={{ position: 'absolute', left: 0, right: 0, top: index * step, height: step }}>
+        {renderRow(index)}
+      </li>,
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      className={className}
+      data-testid={testId}
+      style={{ overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+    >
+      <ul style={{ position: 'relative', height: count * step, margin: 0, padding: 0, listStyle: 'none' }}>
+        {rows}
+      </ul>
+    </div>
+  );
+}
