@@ -65,6 +65,7 @@ const savedHarness = {
     const bytes = await port!.readFile(GAMES_FILE);
     return [...(bytes ?? [])];
   },
+  navigatorDepth: () => Navigator.stack.length,
   /** Opens the game table as the only screen. */
   start(args: RouteArgs = {}): void {
     void Navigator.clearAndPush('/home', args);

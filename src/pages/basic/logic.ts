@@ -9,6 +9,7 @@ import type { RouteArgs } from '@/platform/navigation/Navigator';
 import { EventBus } from '@/util/EventBus';
 import { gameAmounts } from '@/util/ExactAmount';
 import { StringUtil } from '@/util/StringUtil';
+import { registeredTable } from './registered_table';
 
 /** What saving reads of the game on the table, and the round code it moves on. */
 export interface TableGame {
@@ -58,7 +59,7 @@ export class BasicLogic extends Controller {
 
   constructor(args: RouteArgs = {}) {
     super();
-    this.table = args.session as TableGame | undefined;
+    this.table = (args.session as TableGame | undefined) ?? registeredTable();
   }
 
   /** "清除数据" confirmed: the table clears itself; saved games stay. */
