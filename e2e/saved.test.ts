@@ -51,7 +51,7 @@ test.describe('manual entry', () => {
   test.beforeEach(async ({ page }) => {
     await openTable(page);
     await openDataMenu(page);
-    await page.getByText('手动添加数据', { exact: true }).tap();
+    await topRoute(page).getByText('手动添加数据', { exact: true }).tap();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/addData');
   });
 
@@ -81,7 +81,7 @@ test.describe('manual entry', () => {
     await page.getByLabel('路单数据').fill('BBP');
     await page.getByRole('button', { name: '添加数据' }).tap();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/base');
-    await page.getByText('读取已保存数据', { exact: true }).tap();
+    await topRoute(page).getByText('读取已保存数据', { exact: true }).tap();
     await expect.poll(() => listNames(page)).toEqual(['手动保存:']);
   });
 });
@@ -92,7 +92,7 @@ test.describe('saved games list and detail', () => {
   }) => {
     await openTable(page, threeGames);
     await openDataMenu(page);
-    await page.getByText('读取已保存数据', { exact: true }).tap();
+    await topRoute(page).getByText('读取已保存数据', { exact: true }).tap();
     await expect.poll(() => listNames(page)).toEqual(['手动保存:晚场', '2024061509002', '2024061509001']);
     await page.locator('[data-testid="saved-games"] li button').first().tap();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/readDataDetail');
@@ -111,7 +111,7 @@ test.describe('saved games list and detail', () => {
     await page.waitForFunction(() => window.savedHarness !== undefined);
     await page.evaluate(() => window.savedHarness.start());
     await openDataMenu(page);
-    await page.getByText('读取已保存数据', { exact: true }).tap();
+    await topRoute(page).getByText('读取已保存数据', { exact: true }).tap();
     await expect.poll(() => listNames(page)).toEqual(['2024061509002', '2024061509001']);
     expect(await positionOne()).toBe('2024061509002');
   });
@@ -164,7 +164,7 @@ test('the four screens at 375×812', async ({ page }) => {
   await openDataMenu(page);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/basic-375x812.png' });
-  await page.getByText('读取已保存数据', { exact: true }).tap();
+  await topRoute(page).getByText('读取已保存数据', { exact: true }).tap();
   await expect.poll(() => listNames(page)).toHaveLength(4);
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/read-data-375x812.png' });
@@ -172,9 +172,11 @@ test('the four screens at 375×812', async ({ page }) => {
   await expect(page.getByText('累收', { exact: true })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/read-data-detail-375x812.png' });
-  await page.goBack();
-  await page.goBack();
-  await page.getByText('手动添加数据', { exact: true }).tap();
+  await topRoute(page).getByRole('button', { name: '返回' }).tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/readData');
+  await topRoute(page).getByRole('button', { name: '返回' }).tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/base');
+  await topRoute(page).getByText('手动添加数据', { exact: true }).tap();
   await page.getByPlaceholder('请输入路单名称').fill('早场');
   await page.getByLabel('路单数据').fill('BPBBPPBPBPBBBP');
   await settled(page);

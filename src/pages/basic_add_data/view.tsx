@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { h, r, sp, w } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import { CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomButton } from '@/widget/custom_button';
 import { InputEditSmallWidget } from '@/widget/input_edit_small_widget';
@@ -8,6 +8,7 @@ import styles from './add_data.module.css';
 import type { BasicAddDataLogic } from './logic';
 
 function ResultsInput({ logic }: { logic: BasicAddDataLogic }) {
+  const { h, r, sp } = useUnits();
   const area = useRef<HTMLTextAreaElement>(null);
   const { value, onChange } = useBoundText(logic.resultController, area);
   return (
@@ -24,6 +25,7 @@ function ResultsInput({ logic }: { logic: BasicAddDataLogic }) {
 
 /** Entering a game by hand: its name, its banker and player hands, then "添加数据". */
 export function BasicAddDataPage({ logic }: { logic: BasicAddDataLogic }) {
+  const { h, r, sp, w } = useUnits();
   return (
     <div className={styles.page}>
       <CustomAppBar title="手动添加数据" />

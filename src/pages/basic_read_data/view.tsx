@@ -1,6 +1,6 @@
 import { MyColors } from '@/config/colorConfig';
 import { useController } from '@/platform/controller/useController';
-import { h, r, sp, w } from '@/platform/screen/ScreenUtil';
+import { useUnits } from '@/platform/screen/Units';
 import { CustomAppBar } from '@/widget/custom_app_bar';
 import { ChevronIcon } from '@/widget/icons';
 import { WindowedList } from '@/widget/windowed_list';
@@ -8,6 +8,7 @@ import { type BasicReadDataLogic, listedName } from './logic';
 import styles from './read_data.module.css';
 
 function SavedGameRow({ logic, index }: { logic: BasicReadDataLogic; index: number }) {
+  const { sp, w } = useUnits();
   const game = logic.gameAt(index);
   if (game === undefined) return null;
   return (
@@ -27,6 +28,7 @@ function SavedGameRow({ logic, index }: { logic: BasicReadDataLogic; index: numb
 
 /** The saved games, newest first; only the rows in view are built. */
 export function BasicReadDataPage({ logic }: { logic: BasicReadDataLogic }) {
+  const { h, r, sp, w } = useUnits();
   useController(logic);
   const count = logic.count;
   return (

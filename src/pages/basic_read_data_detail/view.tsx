@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
-import { h, r, sp, w } from '@/platform/screen/ScreenUtil';
+import { type Units, useUnits } from '@/platform/screen/Units';
 import { CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomButton } from '@/widget/custom_button';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
@@ -10,6 +10,7 @@ import type { BasicReadDataDetailLogic } from './logic';
 import { SimpleBigRoadWidget } from './widget/big_road_simple_widget';
 
 function ValueText({ children, lines = 1 }: { children: ReactNode; lines?: number }) {
+  const { sp, w } = useUnits();
   return (
     <span
       className={styles.value}
@@ -39,7 +40,10 @@ function FitWidth({ width, children }: { width: number; children: ReactNode }) {
 }
 
 /** The rows under the big road: the time, and with auto-bet data the plan and its results. */
-function resultRows(game: HistoryGameSaveData): readonly { title: string; value: ReactNode }[] {
+function resultRows(
+  game: HistoryGameSaveData,
+  { sp, w }: Units,
+): readonly { title: string; value: ReactNode }[] {
   const time = { title: '时间', value: <ValueText>{game.saveTime}</ValueText> };
   if (game.betMap.size === 0) return [time];
   return [
@@ -65,6 +69,8 @@ function resultRows(game: HistoryGameSaveData): readonly { title: string; value:
 
 /** One saved game: its big road with the bet marks, its results, and loading or deleting it. */
 export function BasicReadDataDetailPage({ logic }: { logic: BasicReadDataDetailLogic }) {
+  const units = useUnits();
+  const { h, r, sp, w } = units;
   const game = logic.gameSaveData;
   if (game === undefined) {
     return (
@@ -104,7 +110,7 @@ export function BasicReadDataDetailPage({ logic }: { logic: BasicReadDataDetailL
           </div>
         </CustomSettingCardWidget>
         <CustomSettingCardWidget>
-          {resultRows(game).map((row) => (
+          {resultRows(game, units).map((row) => (
             <CustomSettingItemWidget key={row.title} title={row.title} rightWidget={row.value} showLine />
           ))}
         </CustomSettingCardWidget>
