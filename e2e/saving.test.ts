@@ -12,7 +12,7 @@ declare global {
 const NOW = new Date('2024-06-15T09:20:00');
 const HOUR = '2024061509';
 
-/** Every toast and success overlay that comes on screen, in order. */
+/** Every toast and success overlay ("✓" first) that comes on screen, in order. */
 function recordToasts(page: Page) {
   return page.addInitScript(() => {
     window.shownToasts = [];
@@ -21,7 +21,9 @@ function recordToasts(page: Page) {
         for (const node of change.addedNodes) {
           if (!(node instanceof HTMLElement)) continue;
           const shown = node.querySelector('[data-testid^="toast"]') ?? node;
-          if (shown.matches('[data-testid^="toast"]')) window.shownToasts.push(shown.textContent ?? '');
+          if (shown.matches('[data-testid="toast-success"]'))
+            window.shownToasts.push(`✓${shown.textContent}`);
+          else if (shown.matches('[data-testid="toast"]')) window.shownToasts.push(shown.textContent ?? '');
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -94,12 +96,18 @@ async function openDataMenu(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', '/base');
 }
 
-/** "保存数据" on the data menu; resolves with the success overlay's text. */
+const successes = async (page: Page) =>
+  (await page.evaluate(() => window.shownToasts)).filter((t) => t.startsWith('✓')).map((t) => t.slice(1));
+
+/**
+ * "保存数据" on the data menu; resolves with the success overlay's text. Read as it comes on
+ * screen: a queued toast may take its place soon after.
+ */
 async function saveFromMenu(page: Page): Promise<string> {
+  const before = (await successes(page)).length;
   await topRoute(page).getByText('保存数据', { exact: true }).tap();
-  const overlay = page.getByTestId('toast-success');
-  await expect(overlay).toBeVisible();
-  return (await overlay.textContent()) ?? '';
+  await expect.poll(async () => (await successes(page)).length).toBe(before + 1);
+  return (await successes(page)).at(-1)!;
 }
 
 async function backToTable(page: Page): Promise<void> {
@@ -126,7 +134,6 @@ test.describe('saving the game on the table', () => {
     await tapHands(page, 'BPB');
     await openDataMenu(page);
     expect(await saveFromMenu(page)).toBe('保存成功');
-    await page.getByTestId('toast-success').waitFor({ state: 'hidden' });
     expect(await saveFromMenu(page)).toBe('保存成功');
     await backToTable(page);
     expect(await roundCode(page)).toBe(`${HOUR}003`);
@@ -164,7 +171,7 @@ test.describe('saving the game on the table', () => {
       { roundCode: `${HOUR}001`, recordStr: 'BPPB', betMap: {}, startIndex: 0, roadMap: '' },
     ]);
     await openNewestDetail(page);
-    expect(await rowTitles(page)).toEqual(['时间']);
+    await expect.poll(() => rowTitles(page)).toEqual(['时间']);
   });
 
   test('a write that fails shows only its message, stores nothing and keeps the round code', async ({
@@ -179,7 +186,7 @@ test.describe('saving the game on the table', () => {
     await expect(page.getByTestId('toast')).toHaveText(/^数据保存失败/);
     await backToTable(page);
     expect(await roundCode(page)).toBe(before);
-    expect(await page.evaluate(() => window.shownToasts)).not.toContain('保存成功');
+    expect(await successes(page)).toEqual([]);
 
     await page.reload();
     await page.waitForFunction(() => window.savedHarness !== undefined);
@@ -209,7 +216,9 @@ test.describe('a saved game with auto-bet data', () => {
     expect(await saveFromMenu(page)).toBe('保存成功');
     await openNewestDetail(page);
     await expect.poll(() => cells(page, 'saved-big-road')).toEqual(table);
-    expect(await rowTitles(page)).toEqual(['时间', '路单', '注码组', '赢/输', '盈利', '亏损', '累收']);
+    await expect
+      .poll(() => rowTitles(page))
+      .toEqual(['时间', '路单', '注码组', '赢/输', '盈利', '亏损', '累收']);
   });
 
   test('keeps its marks and rows after the table is cleared and auto-bet is started again', async ({
@@ -221,7 +230,7 @@ test.describe('a saved game with auto-bet data', () => {
     await topRoute(page).getByText('清除数据', { exact: true }).tap();
     await expect(page.getByText('是否清除所有数据')).toBeVisible();
     await page.getByRole('button', { name: '确认' }).tap();
-    await expect(page.getByTestId('toast-success')).toHaveText('清除成功');
+    await expect.poll(() => successes(page)).toEqual(['保存成功', '清除成功']);
     await backToTable(page);
     expect(await cells(page, 'big-road')).toEqual([]);
     await switchAutoBet(page, true);
@@ -230,6 +239,6 @@ test.describe('a saved game with auto-bet data', () => {
     await openDataMenu(page);
     await openNewestDetail(page);
     await expect.poll(() => cells(page, 'saved-big-road')).toEqual(table);
-    expect(await rowTitles(page)).toHaveLength(7);
+    await expect.poll(() => rowTitles(page)).toHaveLength(7);
   });
 });
