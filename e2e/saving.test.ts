@@ -242,3 +242,66 @@ test.describe('a saved game with auto-bet data', () => {
     await expect.poll(() => rowTitles(page)).toHaveLength(7);
   });
 });
+
+test.describe('loading a saved game onto the table', () => {
+  const game: SeedGame = {
+    roundCode: `${HOUR}004`,
+    recordStr: 'BTPBBPPBTB',
+    betMap: { 0: 2, 1: 4, 3: 1 },
+    startIndex: 2,
+  };
+
+  async function loadFirstRow(page: Page): Promise<void> {
+    await openDataMenu(page);
+    await openNewestDetail(page);
+    await page.getByRole('button', { name: '读取数据' }).tap();
+    await expect(page.getByText('加载当前数据将覆盖本地数据，是否确认加载?')).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  }
+
+  test('replaces the results, puts the marks on the detail’s cells, keeps the saved game as it was', async ({
+    page,
+  }) => {
+    await openTable(page, [game]);
+    await tapHands(page, 'PPPPP');
+    await openDataMenu(page);
+    await openNewestDetail(page);
+    const detail = await cells(page, 'saved-big-road');
+    const file = await page.evaluate(() => window.savedHarness.gamesFile());
+    for (const below of ['/readData', '/base', '/home']) {
+      await topRoute(page).getByRole('button', { name: '返回' }).tap();
+      await expect(topRoute(page)).toHaveAttribute('data-route', below);
+    }
+    await loadFirstRow(page);
+    await expect.poll(() => cells(page, 'big-road')).toEqual(detail);
+    expect(await roundCode(page)).toBe(`${HOUR}004`);
+    expect(await page.evaluate(() => window.savedHarness.DataBox.bettingBaseSetting.isAutoBet)).toBe(false);
+    expect(await page.evaluate(() => window.savedHarness.navigatorDepth())).toBe(1);
+    await tapHands(page, 'P');
+    expect(await roundCode(page)).toBe(`${HOUR}005`);
+    expect(await page.evaluate(() => window.savedHarness.gamesFile())).toEqual(file);
+  });
+
+  test('while auto-bet and test mode run: no stray hands, no auto-bet toasts', async ({ page }) => {
+    await openTable(page, [game]);
+    await seedAutoBet(page, { testMode: true });
+    await applySettings(page);
+    await expect
+      .poll(() => page.evaluate(() => window.shownToasts))
+      .toContain('模式数据:开启,每隔5秒随机生成数据');
+    await loadFirstRow(page);
+    const total = page.locator('[data-stat="total"] .table-record__count');
+    await expect(total).toHaveText('10');
+    const toastsAtLoad = (await page.evaluate(() => window.shownToasts)).length;
+    const loaded = await cells(page, 'big-road');
+    // Longer than one tick of the test timer.
+    await page.waitForTimeout(6000);
+    expect(await cells(page, 'big-road')).toEqual(loaded);
+    await expect(total).toHaveText('10');
+    const later = (await page.evaluate(() => window.shownToasts)).slice(toastsAtLoad);
+    expect(
+      later.filter((t) => t.startsWith('自动下注') || t.startsWith('模式数据') || t.startsWith('本局下注')),
+    ).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
-import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import type { GameLog } from '@/baccarat_core/GameLog';
+import { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
@@ -9,16 +9,6 @@ import type { RouteArgs } from '@/platform/navigation/Navigator';
 import { EventBus } from '@/util/EventBus';
 import { gameAmounts } from '@/util/ExactAmount';
 import { StringUtil } from '@/util/StringUtil';
-import { registeredTable } from './registered_table';
-
-/** What saving reads of the game on the table, and the round code it moves on. */
-export interface TableGame {
-  readonly record: BaccaratRecord;
-  readonly betMap: ReadonlyMap<number, number>;
-  readonly startIndex: number;
-  readonly gameLog: GameLog | undefined;
-  setRoundCode(code: string): void;
-}
 
 export const SAVE_REFUSED_DURING_AUTO_BET = '自动下注期间不可保存对局信息.';
 export const SAVE_REFUSED_NO_DATA = '保存失败,无数据.';
@@ -53,13 +43,14 @@ function autoBetFieldsOf(log: GameLog, betMap: ReadonlyMap<number, number>): Aut
   };
 }
 
-/** The data menu: opened from the table with the game on it as its route argument "session". */
+/** The data menu: clearing the table, saving the game on it. */
 export class BasicLogic extends Controller {
-  readonly table: TableGame | undefined;
+  /** The game on the table, from the route argument "session"; none when opened elsewhere. */
+  readonly table: TableSession | undefined;
 
   constructor(args: RouteArgs = {}) {
     super();
-    this.table = (args.session as TableGame | undefined) ?? registeredTable();
+    this.table = args.session instanceof TableSession ? args.session : undefined;
   }
 
   /** "清除数据" confirmed: the table clears itself; saved games stay. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import type { PointMap } from '@/baccarat_core/PointMap';
+import { TableSession } from '@/baccarat_core/TableSession';
 import { BigRoadLogic } from '@/pages/home/widget/bigRoad/logic';
 import { SimpleBigRoadLogic } from './big_road_simple_logic';
 
@@ -73,11 +74,10 @@ describe('SimpleBigRoadLogic', () => {
   it('places every cell where the table places it, dragon tails and the 100-column limit included', () => {
     // Long streaks turn their tails; 25 rounds of this pattern run past the 100th column.
     const shoe = 'BBBBBBBBPPPPPPPTBPTTBPB'.repeat(25);
-    const record = new BaccaratRecord();
-    record.loadNewRecord(shoe);
-    const table = new BigRoadLogic();
-    table.baccaratRecord = record;
-    table.resultUpdateCallBack(record.recordRoad);
+    const session = new TableSession();
+    session.record.loadNewRecord(shoe);
+    const table = new BigRoadLogic(session);
+    table.resultUpdateCallBack(session.record.recordRoad);
     const saved = savedRoad(shoe, {}, 0);
     expect(cellsText(saved.renderMap)).toEqual(cellsText(table.renderMap));
     expect(saved.renderMap.points().some((p) => p.y === 5 && p.x > 0)).toBe(true);

@@ -1,10 +1,11 @@
+import { placeBigRoad } from '@/baccarat_core/BigRoadCells';
 import { convertBigRoad } from '@/baccarat_core/BigRoadConversion';
 import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { CustomPoint } from '@/baccarat_core/CustomPoint';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
-import { placeOnGrid, ROAD_ROW_COUNT } from '@/baccarat_core/RoadPlacement';
+import { ROAD_ROW_COUNT } from '@/baccarat_core/RoadPlacement';
 import type { TableSession } from '@/baccarat_core/TableSession';
 import { RecordPanelLogic } from '../road_panel_logic';
 
@@ -37,8 +38,7 @@ export class BigRoadLogic extends RecordPanelLogic {
   }
 
   map2DArrayToRenderMap(columns: readonly (readonly BigRoadRecordType[])[]): PointMap<DrawBigRoadItem> {
-    // Columns from the limit on are never shown; converting them would be wasted on every hand.
-    return placeOnGrid(this.convertRecordType(columns.slice(0, this.columnCount)), this.columnCount);
+    return placeBigRoad(columns, this.columnCount);
   }
 
   override resultUpdateCallBack(recordRoad: RecordRoad): void {
