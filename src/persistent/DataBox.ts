@@ -5,6 +5,7 @@ import { BaseCodeData } from './models/BaseCodeData';
 import { BettingBaseSettingData } from './models/BettingBaseSettingData';
 import type { BettingCodeGroupData } from './models/BettingCodeGroupData';
 import type { BettingRoadMapData } from './models/BettingRoadMapData';
+import { SavedGameRoundCodes } from './SavedGameRoundCodes';
 
 /** Typed accessors of the stored settings, the current selections and round codes. */
 export class DataBox {
@@ -36,13 +37,7 @@ export class DataBox {
   /** The next free round code of the current hour: prefix + (largest number of the hour + 1). */
   static getAvailableGameRoundCode(): string {
     const prefix = StringUtil.getRoundCodePrefix();
-    const games = KvBox.HistoryGameSaveDataBox;
-    let largest = 0;
-    for (const game of games.values) {
-      const n = RoundCode.sequenceIn(game.roundCode, prefix);
-      if (n !== undefined && n > largest) largest = n;
-    }
-    return RoundCode.format(prefix, largest + 1);
+    return RoundCode.format(prefix, SavedGameRoundCodes.largestOfHour(prefix) + 1);
   }
 }
 

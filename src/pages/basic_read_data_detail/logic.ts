@@ -2,6 +2,7 @@ import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { KvBox } from '@/persistent/KvBox';
 import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { SavedGameRoundCodes } from '@/persistent/SavedGameRoundCodes';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import { DialogUtil } from '@/util/DialogUtil';
@@ -50,6 +51,7 @@ export class BasicReadDataDetailLogic extends Controller {
     } catch {
       return;
     }
+    SavedGameRoundCodes.forget(this.gameSaveData!);
     if (Navigator.current?.scope.controllers.includes(this)) Navigator.pop();
   }
 

@@ -1,0 +1,112 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BasicReadDataDetailLogic } from '@/pages/basic_read_data_detail/logic';
+import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { ToastUtil } from '@/util/ToastUtil';
+import { DataBox } from './DataBox';
+import { KvBox } from './KvBox';
+import { HistoryGameSaveDataAdapter } from './models/HistoryGameSaveData.g';
+import { savedGameWithoutAutoBet } from './SavedGames';
+
+const game = (roundCode: string) =>
+  savedGameWithoutAutoBet({ roundCode, recordStr: 'BP', saveTime: '2025-03-05 09:20' });
+
+let dir: string;
+
+async function reopen(): Promise<void> {
+  await KvBox.resetForTests();
+  await KvBox.initWith(new NodeFilePort(dir));
+}
+
+async function store(...codes: string[]): Promise<void> {
+  for (const code of codes) await KvBox.HistoryGameSaveDataBox.add(game(code));
+}
+
+/** Deletes the game with `code` as its detail screen does. */
+async function deleteFromDetail(code: string): Promise<void> {
+  const position = KvBox.HistoryGameSaveDataBox.values.findIndex((g) => g.roundCode === code);
+  await new BasicReadDataDetailLogic({ dataIndex: position }).removeItem();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 2, 5, 9, 20, 0));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  dir = mkdtempSync(join(tmpdir(), 'round-codes-'));
+  await KvBox.initWith(new NodeFilePort(dir));
+});
+
+afterEach(async () => {
+  await KvBox.resetForTests();
+  ToastUtil.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the next round code', () => {
+  it.each([
+    { name: 'no saved game', codes: [], next: '2025030509001' },
+    { name: 'the hour has 001 and 003', codes: ['2025030509001', '2025030509003'], next: '2025030509004' },
+    { name: 'only an earlier hour', codes: ['2025030508007'], next: '2025030509001' },
+    { name: 'from 999 on, four digits', codes: ['2025030509999'], next: '20250305091000' },
+    {
+      // The clock was put back: the latest hour in the box is a later one.
+      name: 'games of a later hour saved before',
+      codes: ['2025030509004', '2025030510002', '2025030509002'],
+      next: '2025030509005',
+    },
+    {
+      name: 'codes that are no round codes are passed over',
+      codes: ['', 'manual', '2025030509'],
+      next: '2025030509001',
+    },
+  ])('$name: $next', async ({ codes, next }) => {
+    await store(...codes);
+    expect(DataBox.getAvailableGameRoundCode()).toBe(next);
+    // The same after a restart, from the summary kept in the file.
+    await reopen();
+    expect(DataBox.getAvailableGameRoundCode()).toBe(next);
+  });
+
+  it('after a restart builds none of the saved games, only those added since', async () => {
+    await store(
+      ...Array.from({ length: 40 }, (_, i) => `20250305${String(i % 10).padStart(2, '0')}${i + 1}`),
+    );
+    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509041');
+    await reopen();
+    const built = vi.spyOn(HistoryGameSaveDataAdapter.prototype, 'read');
+    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509041');
+    expect(built).not.toHaveBeenCalled();
+    await store('2025030509041');
+    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509042');
+    await reopen();
+    // Games added by another path (a restore) are found too: they lie after the summary's keys.
+    await store('2025030509050');
+    built.mockClear();
+    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509051');
+    expect(built).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      name: 'deleting the largest of the hour frees its number',
+      deleted: '2025030509003',
+      next: '2025030509003',
+    },
+    { name: 'deleting a smaller number frees nothing', deleted: '2025030509002', next: '2025030509004' },
+    {
+      name: 'deleting a game of an earlier hour changes nothing',
+      deleted: '2025030508009',
+      next: '2025030509004',
+    },
+  ])('$name', async ({ deleted, next }) => {
+    await store('2025030508009', '2025030509001', '2025030509002', '2025030509003');
+    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509004');
+    await deleteFromDetail(deleted);
+    expect(DataBox.getAvailableGameRoundCode()).toBe(next);
+    await reopen();
+    expect(DataBox.getAvailableGameRoundCode()).toBe(next);
+  });
+});
