@@ -1,0 +1,242 @@
+// Saved games on a slow phone: Chromium with its CPU throttled 4×, a 375 × 812 screen. For 10
+// and for 10,000 saved games of 80 hands (seeded through the app's own store, then the page
+// reloaded so the box is opened from its file like at a start of the app), measures:
+// - opening the game table, the first screen after start-up, until its round code is shown;
+// - opening the list of saved games until its rows are painted, and a fast scroll through it;
+// and every long task (over 50 ms, the browser's own Long Tasks API) during the list's open and
+// scroll. The 10-game figures are the baseline of the same run: the ratios say what the
+// thousands of saved games cost.
+//
+// Usage: npm run bench:saved [-- --no-build] [-- --runs=5]
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+// @ts-expect-error plain ES module shared with the scripts
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import type { SeedGame } from '../src/harness/saved';
+import { mulberry32 } from './random';
+
+const THROTTLE = Number(process.env.THROTTLE ?? 4);
+const COUNTS = [10, 10_000] as const;
+const HANDS = 80;
+const LONG_TASK_MS = 50;
+const TABLE_RATIO_TARGET = 1.2;
+const argv = process.argv.slice(2);
+const RUNS = Number(argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.listen(0, () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+async function serve(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['scripts/serve.mjs'], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', () => resolve());
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return child;
+}
+
+/** Games of past hours, as a player's history holds them: 80 hands, bets on about half. */
+function games(count: number): SeedGame[] {
+  const random = mulberry32(20240615);
+  const list: SeedGame[] = [];
+  for (let i = 0; i < count; i++) {
+    let recordStr = '';
+    for (let h = 0; h < HANDS; h++) {
+      const v = random();
+      recordStr += v < 0.095 ? 'T' : v < 0.55 ? 'B' : 'P';
+    }
+    const betMap: Record<number, number> = {};
+    for (let h = 0; h < HANDS; h++) if (random() < 0.5) betMap[h] = 1 + Math.floor(random() * 16);
+    const hour = 2020010100 + Math.floor(i / 20);
+    list.push({
+      roundCode: `${hour}${String((i % 20) + 1).padStart(3, '0')}`,
+      recordStr,
+      betMap,
+      startIndex: 2,
+    });
+  }
+  return list;
+}
+
+declare global {
+  interface Window {
+    longTasks: number[];
+  }
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('harness/saved.html?wait=1');
+  await page.waitForFunction(() => window.savedHarness !== undefined, undefined, { timeout: 120_000 });
+}
+
+const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Milliseconds from opening the table to the frame after its round code shows. */
+function timeTableOpen(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const t0 = performance.now();
+    window.savedHarness.start();
+    for (;;) {
+      const code = document.querySelector('[data-testid="round-code"]')?.textContent ?? '';
+      if (code.length > '局号：'.length) break;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await frame();
+    return performance.now() - t0;
+  });
+}
+
+/** Opens the list, then flings through it; the open's time and the longest task of both. */
+function listOpenAndScroll(page: Page): Promise<{ openMs: number; longTasks: number[]; rowsSeen: number }> {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    window.longTasks.length = 0;
+    const t0 = performance.now();
+    window.savedHarness.push('/readData');
+    const find = () =>
+      document.querySelector<HTMLElement>('.nav-route:not([aria-hidden]) [data-testid="saved-games"]');
+    let list = find();
+    while (list === null) {
+      await frame();
+      list = find();
+    }
+    while (list.querySelectorAll('li').length === 0) await frame();
+    await frame();
+    await frame();
+    const openMs = performance.now() - t0;
+    // A fast fling: 400 px a frame for 2 s, down and back up.
+    const seen = new Set<string>();
+    for (const direction of [1, -1]) {
+      for (let i = 0; i < 120; i++) {
+        list.scrollTop += direction * 400;
+        await frame();
+        const first = list.querySelector('li button');
+        if (first) seen.add(first.getAttribute('data-position') ?? '');
+      }
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    return { openMs, longTasks: [...window.longTasks], rowsSeen: seen.size };
+  });
+}
+
+interface Figures {
+  readonly count: number;
+  readonly tableMs: number;
+  readonly listMs: number;
+  readonly longest: number;
+  readonly longCount: number;
+  readonly rowsSeen: number;
+}
+
+async function measure(context: BrowserContext, count: number): Promise<Figures> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await openHarness(page);
+  await page.evaluate(async (seed) => {
+    await window.savedHarness.seedGames(seed);
+  }, games(count));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const tables: number[] = [];
+  const lists: number[] = [];
+  const long: number[] = [];
+  let rowsSeen = 0;
+  for (let run = 0; run < RUNS; run++) {
+    // Each run starts the app afresh: the box opened from its file, no game built yet.
+    await openHarness(page);
+    tables.push(await timeTableOpen(page));
+    const list = await listOpenAndScroll(page);
+    lists.push(list.openMs);
+    long.push(...list.longTasks);
+    rowsSeen = Math.max(rowsSeen, list.rowsSeen);
+  }
+  await page.close();
+  return {
+    count,
+    tableMs: median(tables),
+    listMs: median(lists),
+    longest: long.length === 0 ? 0 : Math.max(...long),
+    longCount: long.length,
+    rowsSeen,
+  };
+}
+
+async function main(): Promise<void> {
+  if (!argv.includes('--no-build')) {
+    for (const mode of [[], ['--mode', 'harness']]) {
+      const built = spawnSync('npx', ['vite', 'build', ...mode, '--logLevel', 'warn'], { stdio: 'inherit' });
+      if (built.status !== 0) process.exit(built.status ?? 1);
+    }
+  }
+  if (!existsSync('.harness-dist/harness/saved.html'))
+    throw new Error('.harness-dist/harness/saved.html is missing');
+  const port = await freePort();
+  const server = await serve(port);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    console.log(`Saved games: CPU throttled ${THROTTLE}×, 375 × 812, median of ${RUNS} starts each`);
+    const rows: Figures[] = [];
+    for (const count of COUNTS) {
+      // A context of its own: its own origin-private files, so each count starts from empty.
+      const context = await browser.newContext({
+        baseURL: `http://localhost:${port}/`,
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+      });
+      await context.addInitScript(() => {
+        window.longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      rows.push(await measure(context, count));
+      await context.close();
+    }
+    const [base, many] = rows as [Figures, Figures];
+    console.log(
+      'games    table open ms   list open ms   long tasks (>50 ms)   longest ms   rows scrolled past',
+    );
+    for (const f of rows) {
+      console.log(
+        [
+          String(f.count).padStart(5),
+          f.tableMs.toFixed(1).padStart(15),
+          f.listMs.toFixed(1).padStart(14),
+          String(f.longCount).padStart(21),
+          f.longest.toFixed(1).padStart(12),
+          String(f.rowsSeen).padStart(20),
+        ].join(' '),
+      );
+    }
+    const tableRatio = many.tableMs / base.tableMs;
+    const listRatio = many.listMs / base.listMs;
+    console.log(`table open, ${many.count} / ${base.count} games: ${tableRatio.toFixed(2)}`);
+    console.log(`list open, ${many.count} / ${base.count} games: ${listRatio.toFixed(2)}`);
+    console.log(
+      `target: list of ${many.count} opens and scrolls without a task over ${LONG_TASK_MS} ms: ${many.longCount === 0 ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `target: table opens with ${many.count} games no slower than with ${base.count} (ratio <= ${TABLE_RATIO_TARGET}): ${tableRatio <= TABLE_RATIO_TARGET ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+await main();
