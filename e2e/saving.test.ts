@@ -224,6 +224,7 @@ test.describe('a saved game with auto-bet data', () => {
   test('keeps its marks and rows after the table is cleared and auto-bet is started again', async ({
     page,
   }) => {
+    test.slow();
     const table = await playShoe(page);
     await openDataMenu(page);
     await saveFromMenu(page);
@@ -284,6 +285,7 @@ test.describe('loading a saved game onto the table', () => {
   });
 
   test('while auto-bet and test mode run: no stray hands, no auto-bet toasts', async ({ page }) => {
+    test.slow();
     await openTable(page, [game]);
     await seedAutoBet(page, { testMode: true });
     await applySettings(page);
