@@ -1,9 +1,8 @@
-import { forEachBetMarkCell } from './BetMarkCell';
 import { convertBigRoad } from './BigRoadConversion';
 import type { BigRoadRecordType } from './BigRoadRecordType';
+import type { CustomPoint } from './CustomPoint';
 import type { DrawBigRoadItem } from './DrawBigRoadItem';
-import type { PointMap } from './PointMap';
-import type { RecordType } from './RecordType';
+import { PointMap } from './PointMap';
 import { placeOnGrid } from './RoadPlacement';
 
 /** The big road's grid is 100 columns wide, on the table and on a saved game alike. */
@@ -18,19 +17,25 @@ export function placeBigRoad(
   return placeOnGrid(convertBigRoad(columns.slice(0, columnCount)), columnCount);
 }
 
+/** Visits the cell number and the chips of every bet mark, in the order of the bets. */
+export type BetMarkVisitor = (visit: (cell: number, chips: number) => void) => void;
+
 /**
- * Sets in `marks` the cell of every bet of `betMap` that exists in `cells`, with its chips.
- * Marks are only added or overwritten; a bet whose cell does not exist yet marks nothing.
+ * The marked cells among `cells`, with their chips. A bet whose cell does not exist yet marks
+ * nothing (a bet for the next hand waits for it).
  */
-export function markBetCells(
-  marks: PointMap<number>,
+export function betMarkPoints(
   cells: PointMap<DrawBigRoadItem>,
-  betMap: ReadonlyMap<number, number>,
-  startIndex: number,
-  results: readonly RecordType[],
-): void {
-  forEachBetMarkCell(betMap, startIndex, results, (cell, chips) => {
+  forEachMark: BetMarkVisitor,
+): PointMap<number> {
+  const points: CustomPoint[] = [];
+  const stakes: number[] = [];
+  forEachMark((cell, chips) => {
     const point = cell >= 0 ? cells.pointAt(cell) : undefined;
-    if (point !== undefined) marks.set(point, chips);
+    if (point === undefined) return;
+    points.push(point);
+    stakes.push(chips);
   });
+  // Distinct keys give distinct cells: the cell of a key is the key moved by a fixed count.
+  return PointMap.ofDistinct(points, stakes);
 }

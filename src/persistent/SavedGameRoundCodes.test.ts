@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasicReadDataDetailLogic } from '@/pages/basic_read_data_detail/logic';
 import { NodeFilePort } from '@/platform/store/NodeFilePort';
 import { ToastUtil } from '@/util/ToastUtil';
 import { DataBox } from './DataBox';
@@ -22,12 +21,6 @@ async function reopen(): Promise<void> {
 
 async function store(...codes: string[]): Promise<void> {
   for (const code of codes) await KvBox.HistoryGameSaveDataBox.add(game(code));
-}
-
-/** Deletes the game with `code` as its detail screen does. */
-async function deleteFromDetail(code: string): Promise<void> {
-  const position = KvBox.HistoryGameSaveDataBox.values.findIndex((g) => g.roundCode === code);
-  await new BasicReadDataDetailLogic({ dataIndex: position }).removeItem();
 }
 
 beforeEach(async () => {
@@ -87,26 +80,5 @@ describe('the next round code', () => {
     built.mockClear();
     expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509051');
     expect(built).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    {
-      name: 'deleting the largest of the hour frees its number',
-      deleted: '2025030509003',
-      next: '2025030509003',
-    },
-    { name: 'deleting a smaller number frees nothing', deleted: '2025030509002', next: '2025030509004' },
-    {
-      name: 'deleting a game of an earlier hour changes nothing',
-      deleted: '2025030508009',
-      next: '2025030509004',
-    },
-  ])('$name', async ({ deleted, next }) => {
-    await store('2025030508009', '2025030509001', '2025030509002', '2025030509003');
-    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509004');
-    await deleteFromDetail(deleted);
-    expect(DataBox.getAvailableGameRoundCode()).toBe(next);
-    await reopen();
-    expect(DataBox.getAvailableGameRoundCode()).toBe(next);
   });
 });

@@ -1,4 +1,5 @@
-import { BIG_ROAD_COLUMN_COUNT, markBetCells, placeBigRoad } from '@/baccarat_core/BigRoadCells';
+import { forEachBetMarkCell } from '@/baccarat_core/BetMarkCell';
+import { BIG_ROAD_COLUMN_COUNT, betMarkPoints, placeBigRoad } from '@/baccarat_core/BigRoadCells';
 import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
@@ -38,8 +39,8 @@ export class SimpleBigRoadLogic extends Controller {
     startIndex: number,
     results: readonly RecordType[],
   ): PointMap<number> {
-    const marks = new PointMap<number>();
-    markBetCells(marks, renderMap, this.indexBetMap, startIndex, results);
-    return marks;
+    return betMarkPoints(renderMap, (visit) =>
+      forEachBetMarkCell(this.indexBetMap, startIndex, results, visit),
+    );
   }
 }

@@ -1,7 +1,6 @@
-import { placeBigRoad } from '@/baccarat_core/BigRoadCells';
+import { betMarkPoints, placeBigRoad } from '@/baccarat_core/BigRoadCells';
 import { convertBigRoad } from '@/baccarat_core/BigRoadConversion';
 import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
-import type { CustomPoint } from '@/baccarat_core/CustomPoint';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
@@ -49,17 +48,7 @@ export class BigRoadLogic extends RecordPanelLogic {
 
   /** The marks of the session's bets whose cells exist (a bet for the next hand waits for it). */
   calDrawDataList(): void {
-    const renderMap = this.renderMap;
-    const points: CustomPoint[] = [];
-    const stakes: number[] = [];
-    this.session.forEachBetMarkCell((cell, chips) => {
-      const point = cell >= 0 ? renderMap.pointAt(cell) : undefined;
-      if (point === undefined) return;
-      points.push(point);
-      stakes.push(chips);
-    });
-    // Distinct keys give distinct cells: the cell of a key is the key moved by a fixed count.
-    this.betPointMap = PointMap.ofDistinct(points, stakes);
+    this.betPointMap = betMarkPoints(this.renderMap, (visit) => this.session.forEachBetMarkCell(visit));
   }
 
   // The engine marks its bets from inside its record listener, before this panel may have

@@ -1,0 +1,81 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataBox } from '@/persistent/DataBox';
+import { KvBox } from '@/persistent/KvBox';
+import { savedGameWithoutAutoBet } from '@/persistent/SavedGames';
+import { OverlayStore } from '@/platform/overlay/OverlayStore';
+import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { ToastUtil } from '@/util/ToastUtil';
+import { BasicReadDataDetailLogic } from './logic';
+
+const game = (roundCode: string) =>
+  savedGameWithoutAutoBet({ roundCode, recordStr: 'BP', saveTime: '2025-03-05 09:20' });
+
+let dir: string;
+
+async function store(...codes: string[]): Promise<void> {
+  for (const code of codes) await KvBox.HistoryGameSaveDataBox.add(game(code));
+}
+
+const codes = () => KvBox.HistoryGameSaveDataBox.values.map((g) => g.roundCode);
+const detailOf = (code: string) => new BasicReadDataDetailLogic({ dataIndex: codes().indexOf(code) });
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 2, 5, 9, 20, 0));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  dir = mkdtempSync(join(tmpdir(), 'detail-'));
+  await KvBox.initWith(new NodeFilePort(dir));
+});
+
+afterEach(async () => {
+  await KvBox.resetForTests();
+  ToastUtil.resetForTests();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('BasicReadDataDetailLogic.removeItem', () => {
+  it('deletes the game it shows, though an older one left the box meanwhile', async () => {
+    await store('2025030509001', '2025030509002', '2025030509003');
+    const detail = detailOf('2025030509002');
+    await KvBox.HistoryGameSaveDataBox.deleteAt(0);
+    await detail.removeItem();
+    expect(codes()).toEqual(['2025030509003']);
+  });
+
+  it('says so when its game is gone already, and deletes nothing else', async () => {
+    await store('2025030509001', '2025030509002');
+    const detail = detailOf('2025030509001');
+    await KvBox.HistoryGameSaveDataBox.deleteAt(0);
+    const shown = vi.spyOn(OverlayStore, 'showToast');
+    await detail.removeItem();
+    expect(shown).toHaveBeenCalledWith('该数据已不存在', 2);
+    expect(codes()).toEqual(['2025030509002']);
+  });
+
+  it.each([
+    {
+      name: 'deleting the largest of the hour frees its number',
+      deleted: '2025030509003',
+      next: '2025030509003',
+    },
+    { name: 'deleting a smaller number frees nothing', deleted: '2025030509002', next: '2025030509004' },
+    {
+      name: 'deleting a game of an earlier hour changes nothing',
+      deleted: '2025030508009',
+      next: '2025030509004',
+    },
+  ])('$name', async ({ deleted, next }) => {
+    await store('2025030508009', '2025030509001', '2025030509002', '2025030509003');
+    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509004');
+    await detailOf(deleted).removeItem();
+    expect(DataBox.getAvailableGameRoundCode()).toBe(next);
+    // The same after a restart.
+    await KvBox.resetForTests();
+    await KvBox.initWith(new NodeFilePort(dir));
+    expect(DataBox.getAvailableGameRoundCode()).toBe(next);
+  });
+});
