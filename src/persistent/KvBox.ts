@@ -1,4 +1,6 @@
 import { type Box, BoxStore, type BoxStoreOptions, type FilePort, StoreError } from '@/platform/store';
+import { settleInterruptedSwap, swapBoxFiles, withSwapLock } from '@/platform/store/boxSwap';
+import type { TypeAdapter } from '@/platform/store/TypeAdapter';
 import { logW } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
 import { describeStoreWriteError } from './describeStoreOpenError';
@@ -20,6 +22,28 @@ export type GlobalValue = unknown;
 
 /** The directory of the origin-private file system that holds the app's box files. */
 export const OPFS_DIRECTORY = 'boxes';
+
+/** The four boxes, in the order they are opened. */
+export const BOX_NAMES = [
+  'GlobalKey',
+  'BettingCodeGroupKey',
+  'BettingRoadMapKey',
+  'HistoryGameSaveDataBoxKey',
+] as const;
+
+/** The file of a box (the store lower-cases the name). */
+export const boxFileName = (name: string): string => `${name.toLowerCase()}.kvb`;
+
+/** The five record codecs, by type id. */
+export function appCodecs(): TypeAdapter<unknown>[] {
+  return [
+    new BaseCodeDataAdapter(),
+    new BettingCodeGroupDataAdapter(),
+    new BettingRoadMapDataAdapter(),
+    new BettingBaseSettingDataAdapter(),
+    new HistoryGameSaveDataAdapter(),
+  ] as TypeAdapter<unknown>[];
+}
 
 /** The four boxes of the app, opened once at start-up and kept open. */
 export class KvBox {
@@ -74,23 +98,14 @@ export class KvBox {
   static async initWith(port: FilePort, options: BoxStoreOptions = {}): Promise<void> {
     const store = new BoxStore(port, options);
     // 1. The five codecs under their type ids.
-    store.registerAdapter(new BaseCodeDataAdapter());
-    store.registerAdapter(new BettingCodeGroupDataAdapter());
-    store.registerAdapter(new BettingRoadMapDataAdapter());
-    store.registerAdapter(new BettingBaseSettingDataAdapter());
-    store.registerAdapter(new HistoryGameSaveDataAdapter());
+    for (const codec of appCodecs()) store.registerAdapter(codec);
     store.onWriteError((error) => ToastUtil.showToast(describeStoreWriteError(error)));
     try {
-      // 2.–5. The four boxes, in this order, each opened before the next.
-      const global = await store.openBox<GlobalValue>('GlobalKey');
-      const codeGroups = await store.openBox<BettingCodeGroupData>('BettingCodeGroupKey');
-      const roadMaps = await store.openBox<BettingRoadMapData>('BettingRoadMapKey');
-      const games = await store.openBox<HistoryGameSaveData>('HistoryGameSaveDataBoxKey');
-      KvBox._store = store;
-      KvBox._global = global;
-      KvBox._codeGroups = codeGroups;
-      KvBox._roadMaps = roadMaps;
-      KvBox._games = games;
+      // A restore cut short by a closed tab is put right before any box is read.
+      await withSwapLock(port, async () => {
+        await settleInterruptedSwap(port, options.log ?? ((line) => console.log(line)));
+        await KvBox._openBoxes(store);
+      });
     } catch (error) {
       await store.close();
       throw error;
@@ -99,6 +114,63 @@ export class KvBox {
     KvBox.getRecord(KvBox.BETTING_SETTING_KEY, BettingBaseSettingData).cancelAutoBet();
     // 7. Test mode off (not waited for).
     void KvBox.GlobalBox.put('testMode', false);
+  }
+
+  /** Steps 2.–5.: the four boxes, in this order, each opened before the next. */
+  private static async _openBoxes(store: BoxStore): Promise<void> {
+    const [globalName, codeGroupsName, roadMapsName, gamesName] = BOX_NAMES;
+    const global = await store.openBox<GlobalValue>(globalName);
+    const codeGroups = await store.openBox<BettingCodeGroupData>(codeGroupsName);
+    const roadMaps = await store.openBox<BettingRoadMapData>(roadMapsName);
+    const games = await store.openBox<HistoryGameSaveData>(gamesName);
+    KvBox._store = store;
+    KvBox._global = global;
+    KvBox._codeGroups = codeGroups;
+    KvBox._roadMaps = roadMaps;
+    KvBox._games = games;
+  }
+
+  /** The four box files as they are once every write asked for so far has landed. */
+  static async readBoxFiles(): Promise<Map<string, Uint8Array>> {
+    const store = KvBox._need(KvBox._store);
+    const port = store.port!;
+    const files = new Map<string, Uint8Array>();
+    for (const box of KvBox._boxes()) {
+      await box.flush();
+      files.set(box.fileName, (await port.readFile(box.fileName)) ?? new Uint8Array(0));
+    }
+    return files;
+  }
+
+  /**
+   * Replaces the four box files by `files` (file name → bytes) and opens the boxes on them; the
+   * old files are kept aside until then. Every record read before is stale afterwards: the
+   * caller reopens its screens. Rejects with a BoxSwapError after putting the old files back.
+   * Auto-bet and test mode end up off, written only when the new files had them on.
+   */
+  static async replaceBoxFiles(files: ReadonlyMap<string, Uint8Array>): Promise<void> {
+    const store = KvBox._need(KvBox._store);
+    await swapBoxFiles(store.port!, files, {
+      closeBoxes: () => store.close(),
+      openBoxes: () => KvBox._openBoxes(store),
+    });
+    const writes: Promise<void>[] = [];
+    const setting = KvBox.getRecord(KvBox.BETTING_SETTING_KEY, BettingBaseSettingData);
+    if (setting.isAutoBet !== false) {
+      setting.isAutoBet = false;
+      writes.push(setting.save());
+    }
+    if (KvBox.GlobalBox.get('testMode') !== false) writes.push(KvBox.GlobalBox.put('testMode', false));
+    await Promise.all(writes);
+  }
+
+  private static _boxes(): Box<unknown>[] {
+    return [
+      KvBox.GlobalBox,
+      KvBox.BettingCodeGroupBox,
+      KvBox.BettingRoadMapBox,
+      KvBox.HistoryGameSaveDataBox,
+    ];
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { FilePort, PortFile, PortLock } from '../FilePort';
 
-export type FaultOp = 'writeAt' | 'truncate' | 'move' | 'open' | 'readAt' | 'remove' | 'appendFile' | 'close';
+export type FaultOp =
+  'writeAt' | 'truncate' | 'move' | 'open' | 'readAt' | 'remove' | 'appendFile' | 'writeFile' | 'close';
 
 interface Fault {
   op: FaultOp;
@@ -29,6 +30,12 @@ export class FaultyPort implements FilePort {
   private readonly _faults: Fault[] = [];
   /** Every operation that reached the inner port, in order ("writeAt globalkey.kvb"). */
   readonly journal: string[] = [];
+  /** Operations left before the port dies (see `dieAfter`); undefined: it lives on. */
+  private _lives: number | undefined;
+  private _death: (() => unknown) | undefined;
+  /** Operations left before the one that fails once (see `failNth`). */
+  private _untilFault: number | undefined;
+  private _fault: (() => unknown) | undefined;
 
   constructor(readonly inner: FilePort) {
     this.description = `faulty:${inner.description}`;
@@ -48,6 +55,33 @@ export class FaultyPort implements FilePort {
 
   heal(): void {
     this._faults.length = 0;
+    this._lives = undefined;
+    this._death = undefined;
+    this._untilFault = undefined;
+  }
+
+  /**
+   * After `n` more operations of the kinds `fail` knows, every call fails, reads and locks
+   * included: the tab or process was killed there.
+   */
+  dieAfter(n: number, error: () => unknown = faults.io): void {
+    this._lives = n;
+    this._death = error;
+  }
+
+  /** The operation after the next `n` (of the kinds `fail` knows) fails, once. */
+  failNth(n: number, error: () => unknown = faults.io): void {
+    this._untilFault = n;
+    this._fault = error;
+  }
+
+  get isDead(): boolean {
+    return this._lives !== undefined && this._lives < 0;
+  }
+
+  /** Throws once the port has died. */
+  checkAlive(): void {
+    if (this.isDead) throw this._death!();
   }
 
   /** The fault for `op` on `name`, consumed once. */
@@ -58,12 +92,22 @@ export class FaultyPort implements FilePort {
   }
 
   private async _guard(op: FaultOp, name: string): Promise<void> {
-    this.journal.push(`${op} ${name}`);
-    const fault = this.take(op, name);
+    const fault = this.guardFile(op, name);
     if (fault) throw fault.error();
   }
 
+  /** One operation of a kind `fail` knows: counted towards death, journalled, its fault taken. */
+  guardFile(op: FaultOp, name: string): Fault | undefined {
+    if (this._lives !== undefined) this._lives--;
+    this.checkAlive();
+    this.journal.push(`${op} ${name}`);
+    if (this._untilFault !== undefined && this._untilFault-- === 0)
+      return { op, error: this._fault!, times: 0 };
+    return this.take(op, name);
+  }
+
   async exists(name: string): Promise<boolean> {
+    this.checkAlive();
     return this.inner.exists(name);
   }
 
@@ -82,15 +126,18 @@ export class FaultyPort implements FilePort {
     return new FaultyFile(this, name, await this.inner.open(name, options));
   }
 
-  lock(name: string): Promise<PortLock> {
+  async lock(name: string): Promise<PortLock> {
+    this.checkAlive();
     return this.inner.lock(name);
   }
 
-  readFile(name: string): Promise<Uint8Array | undefined> {
+  async readFile(name: string): Promise<Uint8Array | undefined> {
+    this.checkAlive();
     return this.inner.readFile(name);
   }
 
-  writeFile(name: string, data: Uint8Array): Promise<void> {
+  async writeFile(name: string, data: Uint8Array): Promise<void> {
+    await this._guard('writeFile', name);
     return this.inner.writeFile(name, data);
   }
 
@@ -99,7 +146,8 @@ export class FaultyPort implements FilePort {
     return this.inner.appendFile(name, data);
   }
 
-  list(): Promise<string[]> {
+  async list(): Promise<string[]> {
+    this.checkAlive();
     return this.inner.list();
   }
 
@@ -115,24 +163,24 @@ class FaultyFile implements PortFile {
     private readonly _inner: PortFile,
   ) {}
 
-  size(): Promise<number> {
+  async size(): Promise<number> {
+    this._port.checkAlive();
     return this._inner.size();
   }
 
-  readAll(): Promise<Uint8Array> {
+  async readAll(): Promise<Uint8Array> {
+    this._port.checkAlive();
     return this._inner.readAll();
   }
 
   async readAt(offset: number, length: number): Promise<Uint8Array> {
-    this._port.journal.push(`readAt ${this._name}`);
-    const fault = this._port.take('readAt', this._name);
+    const fault = this._port.guardFile('readAt', this._name);
     if (fault) throw fault.error();
     return this._inner.readAt(offset, length);
   }
 
   async writeAt(offset: number, data: Uint8Array): Promise<void> {
-    this._port.journal.push(`writeAt ${this._name}`);
-    const fault = this._port.take('writeAt', this._name);
+    const fault = this._port.guardFile('writeAt', this._name);
     if (fault) {
       if (fault.partial)
         await this._inner.writeAt(offset, data.subarray(0, Math.min(fault.partial, data.length)));
@@ -142,15 +190,13 @@ class FaultyFile implements PortFile {
   }
 
   async truncate(size: number): Promise<void> {
-    this._port.journal.push(`truncate ${this._name}`);
-    const fault = this._port.take('truncate', this._name);
+    const fault = this._port.guardFile('truncate', this._name);
     if (fault) throw fault.error();
     return this._inner.truncate(size);
   }
 
   async close(): Promise<void> {
-    this._port.journal.push(`close ${this._name}`);
-    const fault = this._port.take('close', this._name);
+    const fault = this._port.guardFile('close', this._name);
     if (fault) throw fault.error();
     return this._inner.close();
   }
