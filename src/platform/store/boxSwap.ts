@@ -93,7 +93,7 @@ export async function swapBoxFiles(
   await withSwapLock(port, async () => {
     try {
       // A file kept aside by an earlier swap must never be mistaken for this one's.
-      for (const name of names) await port.remove(name + KEPT);
+      for (const name of names) if (await port.exists(name + KEPT)) await port.remove(name + KEPT);
       await stage(port, files);
     } catch (error) {
       await removeQuietly(

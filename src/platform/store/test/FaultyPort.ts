@@ -33,6 +33,8 @@ export class FaultyPort implements FilePort {
   /** Operations left before the port dies (see `dieAfter`); undefined: it lives on. */
   private _lives: number | undefined;
   private _death: (() => unknown) | undefined;
+  /** An operation after which the port dies (see `dieAfterOp`). */
+  private _killer: RegExp | undefined;
   /** Operations left before the one that fails once (see `failNth`). */
   private _untilFault: number | undefined;
   private _fault: (() => unknown) | undefined;
@@ -58,6 +60,7 @@ export class FaultyPort implements FilePort {
     this._lives = undefined;
     this._death = undefined;
     this._untilFault = undefined;
+    this._killer = undefined;
   }
 
   /**
@@ -66,6 +69,12 @@ export class FaultyPort implements FilePort {
    */
   dieAfter(n: number, error: () => unknown = faults.io): void {
     this._lives = n;
+    this._death = error;
+  }
+
+  /** The port dies right after the first operation whose journal line matches `line`. */
+  dieAfterOp(line: RegExp, error: () => unknown = faults.io): void {
+    this._killer = line;
     this._death = error;
   }
 
@@ -100,7 +109,12 @@ export class FaultyPort implements FilePort {
   guardFile(op: FaultOp, name: string): Fault | undefined {
     if (this._lives !== undefined) this._lives--;
     this.checkAlive();
-    this.journal.push(`${op} ${name}`);
+    const line = `${op} ${name}`;
+    this.journal.push(line);
+    if (this._killer?.test(line)) {
+      this._killer = undefined;
+      this._lives = 0;
+    }
     if (this._untilFault !== undefined && this._untilFault-- === 0)
       return { op, error: this._fault!, times: 0 };
     return this.take(op, name);
