@@ -27,6 +27,11 @@ export interface StopLimits {
   readonly baseCode: string;
 }
 
+/** The stakes joined by "," (the list 1, 2, 4 gives "1,2,4"; an empty list ""): a saved game keeps it. */
+export function codeListText(plan: CodeGroupPlan): string {
+  return plan.codeList.map((code) => String(code)).join(',');
+}
+
 /** A copy of a code group's values that later edits of the group cannot change. */
 export function copyOfCodeGroup(plan: CodeGroupPlan): CodeGroupPlan {
   return Object.freeze({

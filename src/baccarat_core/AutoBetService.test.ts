@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AutoBetCallback } from './AutoBetCallback';
-import type { StopLimits } from './AutoBetPlan';
+import { codeListText, type StopLimits } from './AutoBetPlan';
 import {
   AutoBetService,
   ROAD_MAP_FINISHED_MESSAGE,
@@ -154,6 +154,7 @@ describe('the worked example: codes 1 2 3, cut-in 1, cut-out 2, road map BPBPBP'
       codeGroupData: { codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 },
       roadMapData: { roadMap: 'BPBPBP' },
     });
+    expect(codeListText(tape.logs[0]!.codeGroupData)).toBe('1,2,3');
   });
 });
 

@@ -1,3 +1,4 @@
+import { codeListText } from '@/baccarat_core/AutoBetPlan';
 import type { GameLog } from '@/baccarat_core/GameLog';
 import { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
@@ -34,7 +35,7 @@ function autoBetFieldsOf(log: GameLog, betMap: ReadonlyMap<number, number>): Aut
   return {
     betMap: new Map(betMap),
     roadMap: log.roadMapData.roadMap,
-    codeListStr: codeGroup.codeList.join(','),
+    codeListStr: codeListText(codeGroup),
     cutInValue: codeGroup.cutInValue,
     cutOutValue: codeGroup.cutOutValue,
     loseCount: log.totalLoseCount,

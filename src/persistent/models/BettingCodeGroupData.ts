@@ -1,4 +1,4 @@
-import type { CodeGroupPlan } from '@/baccarat_core/AutoBetPlan';
+import { type CodeGroupPlan, codeListText } from '@/baccarat_core/AutoBetPlan';
 import { StoredRecord } from '@/platform/store/StoredRecord';
 
 /** One code group: a stake progression with its cut-in and cut-out thresholds. */
@@ -17,6 +17,6 @@ export class BettingCodeGroupData extends StoredRecord implements CodeGroupPlan 
 
   /** The stakes joined by "," (the list 1, 2, 4 gives "1,2,4"; an empty list ""). */
   getRoadMapStr(): string {
-    return this.codeList.map((code) => String(code)).join(',');
+    return codeListText(this);
   }
 }
