@@ -54,3 +54,30 @@ test('after one visit the app starts and works with the network off', async ({ p
   await page.getByText('游客登录', { exact: true }).tap();
   await expect(button(page, '庄')).toBeVisible();
 });
+
+test('the app can be installed on a phone, full screen, starting on the login screen', async ({
+  page,
+  context,
+}) => {
+  await page.goto('./');
+  await expectLogin(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test browser's context is a private window, which Chrome never installs from; that is
+  // the only objection there may be.
+  const objections = installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito');
+  expect(objections).toEqual([]);
+  const { url, data } = await cdp.send('Page.getAppManifest');
+  const manifest = JSON.parse(data ?? '{}');
+  expect(manifest).toMatchObject({ id: './', start_url: './', display: 'fullscreen', short_name: '路单' });
+  expect(
+    manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`),
+  ).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  // Where the installed app starts: the login screen, from the cache when there is no network.
+  await context.setOffline(true);
+  await page.goto(new URL(manifest.start_url, url).href);
+  await expectLogin(page);
+});
