@@ -1,4 +1,4 @@
-import '@/boot/start_store_worker';
+import '@/boot/start_early';
 import { createRoot } from 'react-dom/client';
 import { StartupErrorView } from '@/base/startup_error_view';
 import { MyApp, startApp } from '@/MyApp';

@@ -9,9 +9,17 @@ const TAKE_OVER_MS = 3000;
 export class ServiceWorkerSetup {
   /**
    * At start: when a new version is waiting, lets it take over and reloads the page with it.
-   * Resolves true when the page is about to reload (the start stops there).
+   * Resolves true when the page is about to reload (the start stops there). Asked once: later
+   * calls get the first answer.
    */
-  static async takeWaitingVersion(): Promise<boolean> {
+  static takeWaitingVersion(): Promise<boolean> {
+    ServiceWorkerSetup._taking ??= ServiceWorkerSetup._takeWaitingVersion();
+    return ServiceWorkerSetup._taking;
+  }
+
+  private static _taking: Promise<boolean> | undefined;
+
+  private static async _takeWaitingVersion(): Promise<boolean> {
     if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return false;
     const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
     if (!waiting) return false;
