@@ -23,11 +23,20 @@ function onLoadError(): void {
   ToastUtil.showToast('页面加载失败，请检查网络后重试');
 }
 
-/** The other screens' code is fetched once the first screen is up, so that each opens at once. */
+/** Resolves at the browser's next idle moment (or soon, where it cannot tell). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * The other screens' code is fetched once the first screen is up, one screen per idle moment,
+ * so that each opens at once later.
+ */
 function preloadScreens(): void {
-  const preload = () => void Navigator.preloadAll();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 });
-  else setTimeout(preload, 0);
+  void Navigator.preloadAll(idle);
 }
 
 /** Configures navigation and the back button, then opens the login screen. */

@@ -249,15 +249,27 @@ describe('lazy routes', () => {
     expect(names()).toEqual(['/a', '/lazy']);
   });
 
-  it('fetches the code of every lazy route ahead when asked', async () => {
+  it('fetches the code of every lazy route ahead, one after another, each after a pause', async () => {
     const one = deferredRoute('/one', () => new BLogic('one'));
     const two = deferredRoute('/two', () => new CLogic('two'));
     Navigator.configure({ routes: [...routes, one.route, two.route] });
-    const preloaded = Navigator.preloadAll();
-    one.arrive();
+    const pauses: string[] = [];
+    const pause = () => {
+      pauses.push(`pause before ${one.load.mock.calls.length + two.load.mock.calls.length}`);
+      return Promise.resolve();
+    };
+    const preloaded = Navigator.preloadAll(pause);
+    await vi.waitFor(() => expect(one.load).toHaveBeenCalledTimes(1));
+    expect(two.load).not.toHaveBeenCalled();
+    one.fail(new Error('offline'));
+    await vi.waitFor(() => expect(two.load).toHaveBeenCalledTimes(1));
     two.arrive();
     await preloaded;
+    expect(pauses).toEqual(['pause before 0', 'pause before 1']);
+    void Navigator.push('/two');
+    expect(ControllerRegistry.find(CLogic).label).toBe('two');
+    // The one that failed is fetched again when it is opened.
     void Navigator.push('/one');
-    expect(ControllerRegistry.find(BLogic).label).toBe('one');
+    expect(one.load).toHaveBeenCalledTimes(2);
   });
 });

@@ -93,12 +93,18 @@ export class Navigator {
     return Navigator._stack;
   }
 
-  /** Fetches the code of every lazy route, so that later pushes build their screens at once. */
-  static preloadAll(): Promise<void> {
-    const pending = [...Navigator._routes.values()].flatMap((route) =>
-      route.lazy && !route.lazy.ready ? [route.lazy.load()] : [],
-    );
-    return Promise.allSettled(pending).then(() => undefined);
+  /**
+   * Fetches the code of every lazy route, in the order of the table, so that later pushes build
+   * their screens at once. One route at a time, each after `pause()`: the app lets each wait for
+   * an idle moment, so that the work is spread and never holds up a tap.
+   */
+  static async preloadAll(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    for (const route of [...Navigator._routes.values()]) {
+      if (!route.lazy || route.lazy.ready) continue;
+      await pause();
+      // A route that cannot be fetched now is fetched again when it is opened.
+      await route.lazy.load().catch(() => {});
+    }
   }
 
   /** Opens `name` on top of the current screen. */
