@@ -18,7 +18,7 @@ createAppServer({ roots })
   .on('error', (error) => {
     if (error.code === 'EADDRINUSE') {
       console.error(
-        `Port ${port} is already in use; stop what holds it or choose another: PORT=4174 npm start`,
+        `Port ${port} is already in use; stop what holds it or choose another: PORT=${port + 1} npm start`,
       );
     } else {
       console.error(`The server could not start: ${error.message}`);
