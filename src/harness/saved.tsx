@@ -29,6 +29,14 @@ let port: FaultyPort | undefined;
 export type SeedGame = Pick<HistoryGameSaveFields, 'roundCode' | 'recordStr'> &
   Partial<Omit<HistoryGameSaveFields, 'betMap'>> & { betMap?: Record<number, number> };
 
+/** Bytes as text a test can compare (base64). */
+function encoded(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
 function savedGame(fields: SeedGame): HistoryGameSaveData {
   const { betMap = {}, ...own } = fields;
   return new HistoryGameSaveData({
@@ -64,6 +72,15 @@ const savedHarness = {
     await KvBox.HistoryGameSaveDataBox.flush();
     const bytes = await port!.readFile(GAMES_FILE);
     return [...(bytes ?? [])];
+  },
+  /** The port under the boxes: a test tells it to fail an operation, or to die after one. */
+  get faults(): FaultyPort {
+    return port!;
+  },
+  /** The four box files as they are once the writes asked for have landed, base64 by name. */
+  async boxFiles(): Promise<Record<string, string>> {
+    const files = await KvBox.readBoxFiles();
+    return Object.fromEntries([...files].map(([name, bytes]) => [name, encoded(bytes)]));
   },
   navigatorDepth: () => Navigator.stack.length,
   /** Opens the game table as the only screen. */

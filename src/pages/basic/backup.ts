@@ -58,7 +58,8 @@ export function summaryText(summary: BackupSummary): string {
   const time = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
   return [
     `备份时间：${time}`,
-    `已保存对局 ${summary.savedGames} 局，注码组 ${summary.codeGroups} 组，路单 ${summary.roadMaps} 条`,
+    `已保存对局 ${summary.savedGames} 局`,
+    `注码组 ${summary.codeGroups} 组，路单 ${summary.roadMaps} 条`,
     '导入将替换本机现有的全部数据（牌桌上未保存的对局也会清除），是否确认导入?',
   ].join('\n');
 }

@@ -4,6 +4,7 @@ import { DialogUtil } from '@/util/DialogUtil';
 import { CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
+import { BackupTexts, exportAllData, importBackup } from './backup';
 import type { BasicLogic } from './logic';
 
 /** One row of the data menu's card: its title and what a tap on it does. */
@@ -36,9 +37,11 @@ export const DATA_MENU_ROWS: readonly DataMenuRow[] = [
   },
   { title: '读取已保存数据', onTap: () => void Navigator.push('/readData') },
   { title: '手动添加数据', onTap: () => void Navigator.push('/addData') },
+  { title: BackupTexts.exportRow, onTap: () => void exportAllData() },
+  { title: BackupTexts.importRow, onTap: () => importBackup() },
 ];
 
-/** "基础设置": clearing, saving and reading the games, and the game-platform login. */
+/** "基础设置": clearing, saving and reading the games, backing all data up, the game-platform login. */
 export function BasicPage({
   logic,
   rows = DATA_MENU_ROWS,
