@@ -1,11 +1,14 @@
 // Tap-to-frame cost of the game table on a slow phone: Chromium with its CPU throttled 4×.
-// For 0, 80 and 300 hands on the table, taps "庄" and measures, from a performance trace, the
-// main thread's work from the click to the end of the painted frame that shows the new cell:
-// the click task from its dispatch on (the hand entered and drawn), every task after it, and
-// the frame itself (style, layout, paint, commit), without the idle time between them. Each
-// sample's hand is taken back untimed, so the count stays put. A bare page measured the same
-// way first (harness/tap_floor.html) shows what the browser itself spends on a tap and a frame
-// on this machine; the table's figures are also printed as ratios to it.
+// For 0, 80 and 300 hands on the table, taps a result button and measures, from a performance
+// trace, the main thread's work from the click to the end of the painted frame that shows the
+// new cell: the click task from its dispatch on (the hand entered and drawn), every task after
+// it, and the frame itself (style, layout, paint, commit), without the idle time between them.
+// Each count is measured twice: with every tap taken back untimed ("held": the count stays
+// put, the same cells change, no panel scrolls after the first tap) and with every tap a new
+// hand of the shoe ("new": the panels follow the newest hand as in play, scrolling whenever it
+// lands past their edge). A bare page measured the same way first (harness/tap_floor.html)
+// shows what the browser itself spends on a tap and a frame on this machine; the targets are
+// ratios to it, so that they hold on a faster or a slower machine.
 //
 // Usage: npm run bench:table [-- --no-build] [-- --samples=40]; BENCH_DEBUG=1 prints each
 // tap's tasks (start and length in ms after the click).
@@ -20,6 +23,11 @@ import { mulberry32 } from './random';
 const FRAME_MS = 1000 / 60;
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const HAND_COUNTS = [0, 80, 300] as const;
+/** The most a tap may cost, as a ratio of the table's median to the bare page's. */
+const TARGETS = [
+  { hands: 300, ratio: 1.25 },
+  { hands: 80, ratio: 1.5 },
+] as const;
 const argv = process.argv.slice(2);
 const SAMPLES = Number(argv.find((a) => a.startsWith('--samples='))?.split('=')[1] ?? 40);
 const WARMUP = 5;
@@ -34,9 +42,12 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Where `vite build --mode harness` puts the test pages, served beside the app. */
+const HARNESS_DIR = '.harness-dist';
+
 async function serve(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-    env: { ...process.env, PORT: String(port), HARNESS_DIR: '.harness-dist' },
+    env: { ...process.env, PORT: String(port), HARNESS_DIR },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -138,16 +149,26 @@ function percentile(sorted: readonly number[], p: number): number {
 
 const total = () => document.querySelector('[data-stat="total"] .table-record__count')?.textContent;
 
-/** What one run of taps is made on: a page, its button, and how a tap is checked and taken back. */
+/** What one run of taps is made on: a page, the button of each tap, how a tap is checked. */
 interface TapSubject {
   readonly url: string;
   readonly ready: (page: Page) => Promise<void>;
-  readonly after?: (page: Page) => Promise<void>;
+  /** The label of the button tap `i` (from 0, warm-up taps included) presses. */
+  readonly button: (i: number) => string;
+  readonly after?: (page: Page, i: number) => Promise<void>;
 }
 
-function tableWith(hands: number): TapSubject {
+const BUTTONS: Readonly<Record<string, string>> = { B: '庄', P: '闲', T: '和' };
+
+/**
+ * The table with `hands` on it. Held: each tap's hand is taken back untimed, so the count
+ * stays put and, after the first tap, no panel needs to scroll. Growing: every tap enters the
+ * shoe's next hand, as in play, and the panels scroll whenever a hand lands past their edge.
+ */
+function tableWith(hands: number, growing: boolean): TapSubject {
+  const letters = shoe(hands + WARMUP + SAMPLES);
   return {
-    url: `harness/table.html?shoe=${shoe(hands)}`,
+    url: `harness/table.html?shoe=${letters.slice(0, hands)}`,
     ready: async (page) => {
       await page.waitForFunction(
         (n) => document.querySelector('[data-stat="total"] .table-record__count')?.textContent === String(n),
@@ -159,43 +180,49 @@ function tableWith(hands: number): TapSubject {
         window.tableHarness.DataBox.bettingBaseSetting.isSoundOn = false;
       });
     },
-    after: async (page) => {
+    button: (i) => (growing ? BUTTONS[letters[hands + i]!]! : '庄'),
+    after: async (page, i) => {
       // The frame measured must have shown the hand (the count is drawn with the cells).
+      const expected = growing ? hands + i + 1 : hands + 1;
       const shown = await page.evaluate(total);
-      if (shown !== String(hands + 1)) throw new Error(`the tap left ${shown} hands on the table`);
-      await page.evaluate(() => window.tableHarness.logic.clickBackspace());
+      if (shown !== String(expected)) throw new Error(`the tap left ${shown} hands on the table`);
+      if (!growing) await page.evaluate(() => window.tableHarness.logic.clickBackspace());
     },
   };
 }
 
 /** The least a page can do for a tap: what the browser itself spends, whatever the page. */
-const FLOOR: TapSubject = { url: 'harness/tap_floor.html', ready: async () => {} };
+const FLOOR: TapSubject = { url: 'harness/tap_floor.html', ready: async () => {}, button: () => '庄' };
 
 async function measure(page: Page, cdp: CDPSession, subject: TapSubject): Promise<number[]> {
   await page.goto(subject.url);
   await subject.ready(page);
   // The screen may still be sliding in: the button is found where it comes to rest.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const where = await page.locator('button[aria-label="庄"]').boundingBox();
-  if (!where) throw new Error('the tap target is not on screen');
-  const point = { x: where.x + where.width / 2, y: where.y + where.height / 2 };
+  const points = new Map<string, { x: number; y: number }>();
+  for (const label of new Set(Array.from({ length: WARMUP + SAMPLES }, (_, i) => subject.button(i)))) {
+    const where = await page.locator(`button[aria-label="${label}"]`).boundingBox();
+    if (!where) throw new Error(`the button "${label}" is not on screen`);
+    points.set(label, { x: where.x + where.width / 2, y: where.y + where.height / 2 });
+  }
   const settle = () =>
     page.evaluate(
       () => new Promise((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(r)), 50)),
     );
-  const tap = async () => {
+  const tap = async (i: number) => {
+    const point = points.get(subject.button(i))!;
     // Straight through the DevTools protocol: a locator's tap would run its own hit-test
     // listeners in the page.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await settle();
     if (!subject.after) return;
-    await subject.after(page);
+    await subject.after(page, i);
     await settle();
   };
-  for (let i = 0; i < WARMUP; i++) await tap();
+  for (let i = 0; i < WARMUP; i++) await tap(i);
   const events = await traced(cdp, async () => {
-    for (let i = 0; i < SAMPLES; i++) await tap();
+    for (let i = WARMUP; i < WARMUP + SAMPLES; i++) await tap(i);
   });
   const costs = tapCosts(events);
   if (costs.length !== SAMPLES) throw new Error(`${costs.length} clicks traced for ${SAMPLES} taps`);
@@ -204,15 +231,13 @@ async function measure(page: Page, cdp: CDPSession, subject: TapSubject): Promis
 
 async function main(): Promise<void> {
   if (!argv.includes('--no-build')) {
-    for (const mode of ['production', 'harness']) {
-      const built = spawnSync('npx', ['vite', 'build', '--mode', mode, '--logLevel', 'warn'], {
-        stdio: 'inherit',
-      });
+    for (const mode of [[], ['--mode', 'harness']]) {
+      const built = spawnSync('npx', ['vite', 'build', ...mode, '--logLevel', 'error'], { stdio: 'inherit' });
       if (built.status !== 0) process.exit(built.status ?? 1);
     }
   }
-  if (!existsSync('.harness-dist/harness/table.html'))
-    throw new Error('.harness-dist/harness/table.html is missing');
+  const page = `${HARNESS_DIR}/harness/table.html`;
+  if (!existsSync(page)) throw new Error(`${page} is missing`);
   const port = await freePort();
   const server = await serve(port);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
@@ -235,29 +260,35 @@ async function main(): Promise<void> {
       `floor (a bare page: one button adding one svg circle): median ${floorMedian.toFixed(2)} ms ` +
         `(${(floorMedian / FRAME_MS).toFixed(2)} of a frame), p95 ${percentile(floor, 95).toFixed(2)} ms`,
     );
-    console.log('hands   median ms   p95 ms   median/frame   p95/frame   median/floor');
-    const rows: { hands: number; median: number; p95: number }[] = [];
+    console.log('hands               median ms   p95 ms   median/frame   p95/frame   median/floor');
+    const rows: { hands: number; ratio: number }[] = [];
     for (const hands of HAND_COUNTS) {
-      const sorted = await measure(page, cdp, tableWith(hands));
-      const median = percentile(sorted, 50);
-      const p95 = percentile(sorted, 95);
-      rows.push({ hands, median, p95 });
+      for (const growing of hands === 0 ? [false] : [false, true]) {
+        const sorted = await measure(page, cdp, tableWith(hands, growing));
+        const median = percentile(sorted, 50);
+        const p95 = percentile(sorted, 95);
+        rows.push({ hands, ratio: median / floorMedian });
+        const label = growing ? `${hands}→${hands + WARMUP + SAMPLES} new` : `${hands} held`;
+        console.log(
+          [
+            label.padEnd(16),
+            median.toFixed(2).padStart(11),
+            p95.toFixed(2).padStart(8),
+            (median / FRAME_MS).toFixed(2).padStart(14),
+            (p95 / FRAME_MS).toFixed(2).padStart(11),
+            (median / floorMedian).toFixed(2).padStart(14),
+          ].join(' '),
+        );
+      }
+    }
+    console.log("targets, the table's median over the bare page's, the worse of held and new hands:");
+    for (const { hands, ratio } of TARGETS) {
+      const measured = Math.max(...rows.filter((row) => row.hands === hands).map((row) => row.ratio));
+      const verdict = measured <= ratio ? 'met' : 'NOT met';
       console.log(
-        [
-          String(hands).padStart(5),
-          median.toFixed(2).padStart(11),
-          p95.toFixed(2).padStart(8),
-          (median / FRAME_MS).toFixed(2).padStart(14),
-          (p95 / FRAME_MS).toFixed(2).padStart(11),
-          (median / floorMedian).toFixed(2).padStart(14),
-        ].join(' '),
+        `  ${String(hands).padStart(3)} hands: ${measured.toFixed(2)} ≤ ${ratio.toFixed(2)}: ${verdict}`,
       );
     }
-    const last = rows.at(-1)!;
-    const ok = last.p95 / FRAME_MS <= 1 && last.median / FRAME_MS <= 0.5;
-    console.log(
-      `target at ${last.hands} hands: p95 within one frame and median within half a frame: ${ok ? 'met' : 'NOT met'}`,
-    );
   } finally {
     await browser.close();
     server.kill();

@@ -47,6 +47,10 @@ async function inSight(panel: Locator, cell: string): Promise<boolean> {
   );
 }
 
+/** Two frames on: the panels scroll in the frame after a change. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 /** The cell each panel drew for the hand tapped last: the one that is new or changed. */
 async function newestCells(page: Page, tap: () => Promise<void>): Promise<Record<string, string>> {
   const before = new Map<string, Set<string>>();
@@ -55,6 +59,7 @@ async function newestCells(page: Page, tap: () => Promise<void>): Promise<Record
   const count = await hands();
   await tap();
   await expect.poll(hands, { message: 'the tap entered a hand' }).toBe(count + 1);
+  await nextFrames(page);
   const newest: Record<string, string> = {};
   for (const panel of PANELS) {
     const changed = (await cells(page, panel)).filter((cell) => !before.get(panel)!.has(cell));
@@ -145,7 +150,9 @@ for (const layout of LAYOUTS) {
 
       await button(page, '退格').tap();
       await page.getByRole('button', { name: '确认' }).tap();
-      await expect.poll(() => inSight(bigRoad, beforeLast['big-road']!)).toBe(true);
+      await expect(page.getByText('确认操作')).toHaveCount(0);
+      await nextFrames(page);
+      expect(await inSight(bigRoad, beforeLast['big-road']!)).toBe(true);
 
       // Once the hold is over, a new hand is brought into sight again.
       await drag(cdp, bigRoad, ...alongRoad(300));

@@ -32,8 +32,8 @@ export class PanelScroller {
   private _heldAt = Number.NEGATIVE_INFINITY;
   /** How many cells the panel showed when the last changes were weighed; none before the first. */
   private _shownCells: number | undefined;
-  /** Changes of the running task wait to be weighed. */
-  private _pending = false;
+  /** The frame in which the changes since the last one are weighed, once asked for. */
+  private _frame: number | undefined;
   private _cells: PointMap<unknown> | undefined;
   private _cellSize = 0;
   private _drag: Drag | undefined;
@@ -61,22 +61,22 @@ export class PanelScroller {
 
   /**
    * Called after the panel has drawn `cells`, given in placement order (the newest last), on
-   * a grid of `cellSize`. The changes of one task are weighed together once it has run: a
-   * hand adds one cell at most, while a table opening with a shoe (a saved game, its first
-   * listening) adds them all at once and stays at the left.
+   * a grid of `cellSize`. The changes up to the next frame are weighed together: a hand adds
+   * one cell at most, while a table opening with a shoe (a saved game, its first listening)
+   * adds them all at once and stays at the left. Weighed in the frame, before its layout: a
+   * scroll set in the tap's own task would lay the page out once more than the frame does.
    */
   shown(cells: PointMap<unknown>, cellSize: number): void {
     this._cells = cells;
     this._cellSize = cellSize;
-    if (this._pending) return;
-    this._pending = true;
-    queueMicrotask(this._afterChanges);
+    if (this._frame !== undefined) return;
+    this._frame = requestAnimationFrame(this._afterChanges);
   }
 
   private readonly _afterChanges = (): void => {
     const cells = this._cells!;
     const before = this._shownCells;
-    this._pending = false;
+    this._frame = undefined;
     this._shownCells = cells.size;
     if (before === undefined || this._element === undefined) return;
     const added = cells.size - before;
@@ -190,6 +190,8 @@ export class PanelScroller {
 
   private _dispose(): void {
     this._stopFling();
+    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+    this._frame = undefined;
     for (const detach of this._detach.splice(0)) detach();
     this._element = undefined;
     this._drag = undefined;
