@@ -6,9 +6,10 @@
 // Each count is measured twice: with every tap taken back untimed ("held": the count stays
 // put, the same cells change, no panel scrolls after the first tap) and with every tap a new
 // hand of the shoe ("new": the panels follow the newest hand as in play, scrolling whenever it
-// lands past their edge). A bare page measured the same way first (harness/tap_floor.html)
-// shows what the browser itself spends on a tap and a frame on this machine; the targets are
-// ratios to it, so that they hold on a faster or a slower machine.
+// lands past their edge). A bare page measured the same way (harness/tap_floor.html), just
+// before and just after each row, shows what the browser itself spends on a tap and a frame
+// on this machine at that moment; the targets are ratios to it, so that they hold on a faster
+// or a slower machine, and on one shared with other work.
 //
 // Usage: npm run bench:table [-- --no-build] [-- --samples=40]; BENCH_DEBUG=1 prints each
 // tap's tasks (start and length in ms after the click).
@@ -194,13 +195,18 @@ function tableWith(hands: number, growing: boolean): TapSubject {
 /** The least a page can do for a tap: what the browser itself spends, whatever the page. */
 const FLOOR: TapSubject = { url: 'harness/tap_floor.html', ready: async () => {}, button: () => '庄' };
 
-async function measure(page: Page, cdp: CDPSession, subject: TapSubject): Promise<number[]> {
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  subject: TapSubject,
+  samples = SAMPLES,
+): Promise<number[]> {
   await page.goto(subject.url);
   await subject.ready(page);
   // The screen may still be sliding in: the button is found where it comes to rest.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const points = new Map<string, { x: number; y: number }>();
-  for (const label of new Set(Array.from({ length: WARMUP + SAMPLES }, (_, i) => subject.button(i)))) {
+  for (const label of new Set(Array.from({ length: WARMUP + samples }, (_, i) => subject.button(i)))) {
     const where = await page.locator(`button[aria-label="${label}"]`).boundingBox();
     if (!where) throw new Error(`the button "${label}" is not on screen`);
     points.set(label, { x: where.x + where.width / 2, y: where.y + where.height / 2 });
@@ -222,10 +228,10 @@ async function measure(page: Page, cdp: CDPSession, subject: TapSubject): Promis
   };
   for (let i = 0; i < WARMUP; i++) await tap(i);
   const events = await traced(cdp, async () => {
-    for (let i = WARMUP; i < WARMUP + SAMPLES; i++) await tap(i);
+    for (let i = WARMUP; i < WARMUP + samples; i++) await tap(i);
   });
   const costs = tapCosts(events);
-  if (costs.length !== SAMPLES) throw new Error(`${costs.length} clicks traced for ${SAMPLES} taps`);
+  if (costs.length !== samples) throw new Error(`${costs.length} clicks traced for ${samples} taps`);
   return costs.sort((x, y) => x - y);
 }
 
@@ -253,18 +259,21 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 
-    console.log(`Game table: tap "庄" to painted frame, CPU throttled ${THROTTLE}×, ${SAMPLES} taps each`);
-    const floor = await measure(page, cdp, FLOOR);
-    const floorMedian = percentile(floor, 50);
-    console.log(
-      `floor (a bare page: one button adding one svg circle): median ${floorMedian.toFixed(2)} ms ` +
-        `(${(floorMedian / FRAME_MS).toFixed(2)} of a frame), p95 ${percentile(floor, 95).toFixed(2)} ms`,
-    );
-    console.log('hands               median ms   p95 ms   median/frame   p95/frame   median/floor');
+    console.log(`Game table: tap to painted frame, CPU throttled ${THROTTLE}×, ${SAMPLES} taps each`);
+    console.log('floor: a bare page (one button adding one svg circle), measured just before and just after');
+    console.log('each row (half as many taps each time), so that both see the same load on the machine');
+    console.log('hands            median ms   p95 ms  median/frame  p95/frame  floor ms  median/floor');
     const rows: { hands: number; ratio: number }[] = [];
+    const floorHalf = Math.max(1, Math.round(SAMPLES / 2));
     for (const hands of HAND_COUNTS) {
       for (const growing of hands === 0 ? [false] : [false, true]) {
+        const before = await measure(page, cdp, FLOOR, floorHalf);
         const sorted = await measure(page, cdp, tableWith(hands, growing));
+        const after = await measure(page, cdp, FLOOR, floorHalf);
+        const floorMedian = percentile(
+          [...before, ...after].sort((x, y) => x - y),
+          50,
+        );
         const median = percentile(sorted, 50);
         const p95 = percentile(sorted, 95);
         rows.push({ hands, ratio: median / floorMedian });
@@ -272,11 +281,12 @@ async function main(): Promise<void> {
         console.log(
           [
             label.padEnd(16),
-            median.toFixed(2).padStart(11),
+            median.toFixed(2).padStart(9),
             p95.toFixed(2).padStart(8),
-            (median / FRAME_MS).toFixed(2).padStart(14),
-            (p95 / FRAME_MS).toFixed(2).padStart(11),
-            (median / floorMedian).toFixed(2).padStart(14),
+            (median / FRAME_MS).toFixed(2).padStart(13),
+            (p95 / FRAME_MS).toFixed(2).padStart(10),
+            floorMedian.toFixed(2).padStart(9),
+            (median / floorMedian).toFixed(2).padStart(13),
           ].join(' '),
         );
       }

@@ -12,6 +12,26 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
  */
 export const GROUP_COLUMNS = 6;
 
+interface Template {
+  readonly element: SVGGElement;
+  readonly shapes: readonly Shape[];
+}
+
+/** A copy of a template cell whose shapes take the attributes of `shapes` where they differ. */
+function placedCopy(template: Template, shapes: readonly Shape[]): SVGGElement {
+  const element = template.element.cloneNode(true) as SVGGElement;
+  let child = element.firstElementChild;
+  for (let i = 0; i < shapes.length && child !== null; i++) {
+    const was = template.shapes[i]!.attributes;
+    const now = shapes[i]!.attributes;
+    for (const name in now) {
+      if (now[name] !== was[name]) child.setAttribute(name, String(now[name]));
+    }
+    child = child.nextElementSibling;
+  }
+  return element;
+}
+
 interface DrawnCell {
   readonly view: CellView;
   readonly element: SVGGElement;
@@ -29,6 +49,13 @@ interface DrawnCell {
 export class CellLayer {
   private readonly _groups: SVGSVGElement[] = [];
   private readonly _drawn = new Map<number, DrawnCell>();
+  /**
+   * The first cell drawn of each view, with its shapes. Another cell of the same view is a
+   * copy of it with only its place changed: copying a cell is one call into the browser,
+   * while building one sets a dozen or more attributes one by one, and building the newest
+   * cells is most of what a hand costs the page.
+   */
+  private readonly _templates = new Map<CellView, Template>();
   private _pass = 0;
 
   constructor(
@@ -66,6 +93,7 @@ export class CellLayer {
     for (const group of this._groups) group.remove();
     this._groups.length = 0;
     this._drawn.clear();
+    this._templates.clear();
   }
 
   /**
@@ -78,19 +106,31 @@ export class CellLayer {
   private _draw(point: CustomPoint, view: CellView): SVGGElement {
     const size = this._cellSize;
     const origin = Math.floor(point.x / GROUP_COLUMNS) * GROUP_COLUMNS;
-    const element = document.createElementNS(SVG_NS, 'g');
-    element.setAttribute('data-col', String(point.x));
-    element.setAttribute('data-row', String(point.y));
-    element.setAttribute('data-kind', view.kind);
-    if (view.ties !== undefined) element.setAttribute('data-ties', String(view.ties));
-    if (view.stake !== undefined) element.setAttribute('data-stake', String(view.stake));
     const box = {
       x: (point.x - origin) * size + 0.5,
       y: point.y * size + 0.5,
       width: size - 0.5,
       height: size,
     };
-    for (const shape of view.draw(box, this._units)) element.appendChild(shapeElement(shape));
+    const shapes = view.draw(box, this._units);
+    const template = this._templates.get(view);
+    const element =
+      template !== undefined && template.shapes.length === shapes.length
+        ? placedCopy(template, shapes)
+        : this._drawAnew(view, shapes);
+    element.setAttribute('data-col', String(point.x));
+    element.setAttribute('data-row', String(point.y));
+    return element;
+  }
+
+  /** A cell built shape by shape; the first of its kind, kept as the template of the others. */
+  private _drawAnew(view: CellView, shapes: readonly Shape[]): SVGGElement {
+    const element = document.createElementNS(SVG_NS, 'g');
+    element.setAttribute('data-kind', view.kind);
+    if (view.ties !== undefined) element.setAttribute('data-ties', String(view.ties));
+    if (view.stake !== undefined) element.setAttribute('data-stake', String(view.stake));
+    for (const shape of shapes) element.appendChild(shapeElement(shape));
+    this._templates.set(view, { element, shapes });
     return element;
   }
 
