@@ -10,10 +10,18 @@ async function open(page: Page): Promise<void> {
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
 }
 
-test('the store suite passes on the browser port', async ({ page }) => {
+test('the store suite passes on the browser port', async ({ page, context }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // The suite's vanished-file case clears the site's files as the browser's settings do.
+  const cdp = await context.newCDPSession(page);
+  await page.exposeFunction('clearSiteData', async () => {
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'file_systems',
+    });
+  });
   await open(page);
   const results = await page.evaluate(() => window.storeHarness.runSuite());
   const failed = results.filter((r) => !r.ok);

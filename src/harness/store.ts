@@ -38,6 +38,12 @@ const ctx = {
     ports.push(other);
     return other;
   },
+  /** The browser's own way: the test clears the site's data (all of it) through the DevTools protocol. */
+  async vanish(): Promise<void> {
+    const clear = (window as { clearSiteData?: () => Promise<void> }).clearSiteData;
+    if (!clear) throw new Error('The test did not expose clearSiteData');
+    await clear();
+  },
 };
 
 async function runCase(name: string): Promise<CaseResult> {

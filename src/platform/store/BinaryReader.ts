@@ -19,6 +19,8 @@ export class BinaryReader {
   private readonly _view: DataView;
   pos: number;
   limit: number;
+  /** Lists, maps and records the position is inside of (at most `MAX_DEPTH`). */
+  private _depth = 0;
   private readonly _ascii: ((start: number, end: number) => string) | undefined;
   private _pool: Uint8Array | undefined;
   private _poolUsed = 0;
@@ -35,6 +37,13 @@ export class BinaryReader {
     this._view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
     this.limit = limit;
+  }
+
+  /** Moves to `pos` in a frame whose value ends at `limit`, at the top level of nesting. */
+  seek(pos: number, limit: number): void {
+    this.pos = pos;
+    this.limit = limit;
+    this._depth = 0;
   }
 
   get availableBytes(): number {
@@ -244,9 +253,8 @@ export class BinaryReader {
   checkValue(): boolean {
     const tag = this.readByte();
     const kind = VALUE_KINDS[tag];
-    if (!kind) return this._adapter(tag).buildOnFirstUse === true && this.checkFields();
     // The payloads of most fields are walked here, without a call per field.
-    const check = kind.check;
+    const check = kind?.check;
     if (typeof check === 'number') {
       this.skip(check);
       return true;
@@ -255,7 +263,22 @@ export class BinaryReader {
       this.checkUtf8(this.readUint32());
       return true;
     }
-    return check(this);
+    if (kind && !kind.nests) return (check as (r: BinaryReader) => boolean)(this);
+    this._enter();
+    const ok = kind
+      ? (check as (r: BinaryReader) => boolean)(this)
+      : this._adapter(tag).buildOnFirstUse === true && this.checkFields();
+    this._depth--;
+    return ok;
+  }
+
+  /**
+   * One level deeper into a list, map or record. The check at open and the build keep the same
+   * count against the same limit, so that what the check accepts the build can build (a value
+   * nested a few thousand deep would otherwise overflow the call stack).
+   */
+  private _enter(): void {
+    if (++this._depth > MAX_DEPTH) throw new DecodeError(TOO_DEEP);
   }
 
   /** A record body of fields (u8 count, then a u8 field number and a tagged value each), walked. */
@@ -281,7 +304,11 @@ export class BinaryReader {
   read(): unknown {
     const tag = this.readByte();
     const kind = VALUE_KINDS[tag];
-    return kind ? kind.read(this) : this._adapter(tag).read(this);
+    if (kind && !kind.nests) return kind.read(this);
+    this._enter();
+    const value = kind ? kind.read(this) : this._adapter(tag).read(this);
+    this._depth--;
+    return value;
   }
 
   /** The codec of a record tag; any other tag without a kind is unknown. */
@@ -296,6 +323,10 @@ export class BinaryReader {
 
 const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.';
 
+/** How deep lists, maps and records may nest in a value (the program's own go two deep). */
+export const MAX_DEPTH = 64;
+const TOO_DEEP = `Value nested deeper than ${MAX_DEPTH} levels.`;
+
 /**
  * The value kinds of the file format below the record tags, by tag: how to read each payload
  * and how to walk it without building it. One table, so that the two cannot drift apart.
@@ -307,6 +338,8 @@ interface ValueKind {
    * a walk that returns false where a record must be built to be known.
    */
   check: number | typeof UTF8 | ((r: BinaryReader) => boolean);
+  /** Whether the payload holds tagged values (lists and maps), one level deeper. */
+  nests: boolean;
 }
 
 const UTF8 = 'utf8';
@@ -314,7 +347,7 @@ const UTF8 = 'utf8';
 const VALUE_KINDS: ReadonlyArray<ValueKind | undefined> = (() => {
   const kinds = new Array<ValueKind | undefined>(Tag.recordBase).fill(undefined);
   const define = (tag: number, read: ValueKind['read'], check: ValueKind['check']) => {
-    kinds[tag] = { read, check };
+    kinds[tag] = { read, check, nests: tag === Tag.list || tag === Tag.map };
   };
   define(Tag.null, () => null, 0);
   define(Tag.int, (r) => r.readInt(), 8);

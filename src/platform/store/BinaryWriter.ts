@@ -1,3 +1,4 @@
+import { MAX_DEPTH } from './BinaryReader';
 import { type Crc32, crc32 as tsCrc32 } from './crc32';
 import { StoreError } from './StoreError';
 import type { AdapterRegistry } from './TypeAdapter';
@@ -10,6 +11,8 @@ export class BinaryWriter {
   private _buf: Uint8Array;
   private _view: DataView;
   length = 0;
+  /** Lists, maps and records being written around the current value (as the reader counts them). */
+  private _depth = 0;
 
   constructor(
     private readonly _registry: AdapterRegistry,
@@ -133,12 +136,14 @@ export class BinaryWriter {
       this.writeUint32(value.length);
       this.writeBytes(value);
     } else if (value instanceof Map) {
+      this._enter();
       this.writeByte(Tag.map);
       this.writeUint32(value.size);
       for (const [k, v] of value) {
         this.write(k);
         this.write(v);
       }
+      this._depth--;
     } else if (value instanceof Date) {
       this.writeByte(Tag.dateTime);
       this.writeDouble(value.getTime());
@@ -209,9 +214,19 @@ export class BinaryWriter {
   }
 
   private _writeGeneralList(list: unknown[]): void {
+    this._enter();
     this.writeByte(Tag.list);
     this.writeUint32(list.length);
     for (const v of list) this.write(v);
+    this._depth--;
+  }
+
+  /** A value the reader would refuse as nested too deep is refused here, before it reaches a file. */
+  private _enter(): void {
+    if (++this._depth > MAX_DEPTH) {
+      this._depth = 0;
+      throw new StoreError('argument', `Cannot write a value nested deeper than ${MAX_DEPTH} levels.`);
+    }
   }
 
   private _writeLinkList(link: LinkList): void {
@@ -238,8 +253,10 @@ export class BinaryWriter {
         `Cannot write, unknown type: ${kind}. Did you forget to register an adapter?`,
       );
     }
+    this._enter();
     this.writeByte(Tag.recordBase + adapter.typeId);
     adapter.write(this, value);
+    this._depth--;
   }
 
   /**

@@ -5,7 +5,8 @@ import type { Crc32 } from './crc32';
 import type { FilePort } from './FilePort';
 import { FileView } from './FileView';
 import { KeyIndex } from './KeyIndex';
-import { replayFrames, Unbuilt } from './replay';
+import { type BoxKinds, describeKind, describeTag, fits } from './kinds';
+import { replayFrames, type Salvage, salvageFrames, Unbuilt } from './replay';
 import { canStore, linkRecord, StoredRecord, unlinkRecord } from './StoredRecord';
 import { StoreError, wrapIoError } from './StoreError';
 import type { AdapterRegistry } from './TypeAdapter';
@@ -21,8 +22,19 @@ export interface BoxHost {
   shouldCompact(deleted: number, current: number): boolean;
   log(line: string): void;
   reportWriteError(error: StoreError, box: Box<unknown>): void;
+  reportWriteLanded(box: Box<unknown>): void;
+  reportRepair(box: Box<unknown>, repair: Repair): void;
   forget(box: Box<unknown>): void;
 }
+
+/** What recovery made of a damaged box file: frames applied again after the damage, and frames lost. */
+export interface Repair {
+  readonly recovered: number;
+  readonly lost: number;
+}
+
+/** The largest integer key of the file format. */
+const LAST_INT_KEY = 0xffffffff;
 
 /**
  * One open box: every current value in memory, in key order (integer keys ascending, then
@@ -42,19 +54,25 @@ export class Box<T = unknown> {
   private _queue: Promise<unknown> = Promise.resolve();
   private _compactionAsked = false;
   private _closed = false;
+  /** Set when the box takes no more writes (its file could not be put right after a failure). */
+  private _stopped: StoreError | undefined;
   private _valuesCache: T[] | undefined;
 
   private constructor(
     private readonly _host: BoxHost,
     name: string,
+    private readonly _kinds: BoxKinds | undefined,
   ) {
     this.name = name;
     this.fileName = `${name}.kvb`;
   }
 
-  /** Opens a box: lock, files, one read of the whole file, replay; `name` is already lower-cased. */
-  static async open<T>(host: BoxHost, name: string): Promise<Box<T>> {
-    const box = new Box<T>(host, name);
+  /**
+   * Opens a box: lock, files, one read of the whole file, replay; `name` is already lower-cased.
+   * `kinds` tells what the box holds under each key (anything when not given).
+   */
+  static async open<T>(host: BoxHost, name: string, kinds?: BoxKinds): Promise<Box<T>> {
+    const box = new Box<T>(host, name, kinds);
     try {
       await box._open();
       return box;
@@ -72,19 +90,39 @@ export class Box<T = unknown> {
       crc: host.crc,
       asciiText: host.port.asciiText,
       fileName: this.fileName,
+      kinds: this._kinds,
+    };
+    const target = {
+      frame: (key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number) =>
+        this._replayFrame(key, value, deleted, offset, length),
+      passedOver: (offset: number, length: number, why: string) => this._passOver(offset, length, why),
     };
     this._keys.startLoading();
     let stop: number;
+    let salvage: Salvage | undefined;
     try {
-      stop = replayFrames(data, source, { frame: (...args) => this._replayFrame(...args) });
+      stop = replayFrames(data, source, target);
+      if (stop < data.length) salvage = salvageFrames(data, stop, source, target);
     } finally {
       this._keys.endLoading();
     }
     this._view.writeOffset = stop;
-    if (stop < data.length) {
+    if (salvage) {
       host.log('Recovering corrupted box.');
-      await cutDamagedTail(host.port, this._files.file!, data, stop, this.fileName);
+      const file = this._files.file!;
+      await cutDamagedTail(host.port, file, data, stop, this.fileName, salvage.kept);
+      for (const { length } of salvage.kept) this._view.writeOffset += length;
+      if (salvage.kept.length > 0 || salvage.lost > 0) {
+        host.reportRepair(this as Box<unknown>, { recovered: salvage.kept.length, lost: salvage.lost });
+      }
     }
+  }
+
+  /** A frame with no place in the box: never handed out, stale, kept in the side file by compaction. */
+  private _passOver(offset: number, length: number, why: string): void {
+    this._host.log(`${this.fileName}: the frame at ${offset} holds ${why}; passed over`);
+    this._view.passedOver.push({ offset, length });
+    this._view.deletedCount++;
   }
 
   /**
@@ -188,10 +226,20 @@ export class Box<T = unknown> {
     return this._write([...entries].map(([key, value]) => ({ key, value, deleted: false })));
   }
 
-  /** Puts under the next integer key (auto-increment counter + 1); resolves with that key. */
+  /**
+   * Puts under the next integer key (auto-increment counter + 1); resolves with that key. Past
+   * the last key the write fails as others do (told to the listener, the promise rejects).
+   */
   add(value: T): Promise<number> {
     this._checkOpen();
     const key = this._autoIncrement + 1;
+    if (key > LAST_INT_KEY) {
+      return this._refuse(
+        new StoreError('keyspace', `No integer key is left after ${LAST_INT_KEY} in ${this.fileName}`, {
+          fileName: this.fileName,
+        }),
+      );
+    }
     const result = this._write([{ key, value, deleted: false }]).then(() => key);
     result.catch(() => {});
     return result;
@@ -252,9 +300,18 @@ export class Box<T = unknown> {
     if (this._closed) throw new StoreError('closed', `Box has already been closed: ${this.name}`);
   }
 
+  /** A write the box cannot take: told to the listener like a failed one; memory is not changed. */
+  private _refuse<R>(error: StoreError): Promise<R> {
+    this._host.reportWriteError(error, this as Box<unknown>);
+    const refused = Promise.reject<R>(error);
+    refused.catch(() => {});
+    return refused;
+  }
+
   private _write(changes: Change[]): Promise<void> {
     this._checkOpen();
     if (changes.length === 0) return Promise.resolve();
+    if (this._stopped) return this._refuse(this._stopped);
     for (const c of changes) {
       if (!c.deleted && c.value instanceof StoredRecord && !canStore(c.value, this as Box<unknown>, c.key)) {
         throw new StoreError(
@@ -265,6 +322,7 @@ export class Box<T = unknown> {
     }
     // Encoded within the call: a value that cannot be written fails here, before memory changes.
     const batch = encodeBatch(this._host.registry, this._host.crc, changes);
+    if (this._kinds) this._checkKinds(batch);
     for (const c of changes) {
       if (!batch.old.has(c.key)) {
         const present = this._values.has(c.key);
@@ -281,6 +339,20 @@ export class Box<T = unknown> {
     return done;
   }
 
+  /** A value of a kind the box does not hold under its key is a programming error. */
+  private _checkKinds(batch: Batch): void {
+    batch.changes.forEach((c, i) => {
+      const kind = this._kinds!(c.key);
+      const tag = batch.tags[i]!;
+      if (kind === 'none' || (!c.deleted && !fits(kind, tag))) {
+        throw new StoreError(
+          'argument',
+          `${this.name} holds ${describeKind(kind)} under ${JSON.stringify(c.key)}, not ${describeTag(tag)}`,
+        );
+      }
+    });
+  }
+
   private _enqueue<R>(op: () => Promise<R>): Promise<R> {
     const run = this._queue.then(op, op);
     this._queue = run.catch(() => undefined);
@@ -292,16 +364,28 @@ export class Box<T = unknown> {
     const file = this._files.file;
     const offset = this._view.writeOffset;
     try {
+      if (this._stopped) throw this._stopped;
       if (!file)
         throw new StoreError('io', `Box file is not open: ${this.fileName}`, { fileName: this.fileName });
       await file.writeAt(offset, batch.bytes);
     } catch (cause) {
-      const error = wrapIoError(cause, this.fileName, 'Could not write');
-      // The next append starts at the old end again; cut whatever part of this one landed.
-      try {
-        await file?.truncate(offset);
-      } catch {
-        // The next write overwrites from `offset` anyway; a left-over tail is cut at the next open.
+      let error = wrapIoError(cause, this.fileName, 'Could not write');
+      if (error.code === 'gone') {
+        this._stop(error);
+      } else if (error !== this._stopped) {
+        // The next append starts at the old end again; cut whatever part of this one landed.
+        try {
+          await file?.truncate(offset);
+        } catch (truncateError) {
+          // What landed would come back at the next open, though the user is told the write
+          // failed: the box takes no more writes, so nothing is acknowledged on top of it.
+          error = new StoreError(
+            'stopped',
+            `Could not cut a failed write from ${this.fileName}; the box takes no more writes until it is opened again`,
+            { fileName: this.fileName, cause: truncateError },
+          );
+          this._stop(error);
+        }
       }
       this._pending.undo(batch, (key, old) =>
         this._setMemory(key, old.value as T | Unbuilt, !old.present, true),
@@ -311,7 +395,17 @@ export class Box<T = unknown> {
     }
     this._view.landed(batch.changes, batch.lengths);
     this._pending.landed(batch);
+    this._host.reportWriteLanded(this as Box<unknown>);
     this._compactIfDue();
+  }
+
+  /**
+   * The box takes no more writes. A box file that vanished is also let go of, so that the
+   * platform frees its handles (another window can then open the box again).
+   */
+  private _stop(error: StoreError): void {
+    this._stopped = error;
+    if (error.code === 'gone') void this._closeFiles().catch(() => undefined);
   }
 
   private _compactIfDue(): void {
@@ -345,7 +439,7 @@ export class Box<T = unknown> {
     const file = this._files.file;
     if (!file || this._closed) return;
     const frames = this._view.framesInFileOrder();
-    await compactBoxFile(this._host.port, this.name, file, frames, (reopened) => {
+    await compactBoxFile(this._host.port, this.name, file, frames, this._view.passedOver, (reopened) => {
       this._files.file = reopened;
     });
     this._view.compacted(frames);

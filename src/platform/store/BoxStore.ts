@@ -1,10 +1,14 @@
-import { Box, type BoxHost } from './Box';
+import { Box, type BoxHost, type Repair } from './Box';
 import { type Crc32, crc32 as tsCrc32 } from './crc32';
 import type { FilePort } from './FilePort';
+import type { BoxKinds } from './kinds';
 import { StoreError } from './StoreError';
 import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
 
 export type WriteErrorListener = (error: StoreError, info: { box: string; fileName: string }) => void;
+
+/** Told when a damaged box file was put right at open. */
+export type RepairListener = (repair: Repair, info: { box: string; fileName: string }) => void;
 
 export interface BoxStoreOptions {
   /** Compaction rule: D > 60 and D / N > 0.15 (the box file's own rule) unless a test sets another. */
@@ -27,6 +31,8 @@ export class BoxStore {
   private readonly _boxes = new Map<string, Box<unknown>>();
   private readonly _opening = new Map<string, Promise<Box<unknown>>>();
   private readonly _listeners = new Set<WriteErrorListener>();
+  private readonly _landedListeners = new Set<(info: { box: string; fileName: string }) => void>();
+  private readonly _repairListeners = new Set<RepairListener>();
   private readonly _host: BoxHost;
 
   constructor(
@@ -46,6 +52,13 @@ export class BoxStore {
       shouldCompact,
       log,
       reportWriteError: (error, box) => this._report(error, box),
+      reportWriteLanded: (box) => {
+        for (const listener of this._landedListeners) listener({ box: box.name, fileName: box.fileName });
+      },
+      reportRepair: (box, repair) => {
+        for (const listener of this._repairListeners)
+          listener(repair, { box: box.name, fileName: box.fileName });
+      },
       forget: (box) => {
         if (this._boxes.get(box.name) === box) this._boxes.delete(box.name);
       },
@@ -58,16 +71,18 @@ export class BoxStore {
 
   /**
    * Opens a box (the name is case-insensitive). A box already open is returned unchanged; a
-   * second open of a name still being opened waits for the first.
+   * second open of a name still being opened waits for the first. `kinds` tells what the box
+   * holds under each key: a frame with anything else is passed over at open (logged, never
+   * handed out), and writing it is refused.
    */
-  openBox<T = unknown>(name: string): Promise<Box<T>> {
+  openBox<T = unknown>(name: string, options: { kinds?: BoxKinds } = {}): Promise<Box<T>> {
     const n = name.toLowerCase();
     const open = this._boxes.get(n);
     if (open) return Promise.resolve(open as Box<T>);
     const opening = this._opening.get(n);
     if (opening) return opening as Promise<Box<T>>;
     if (!this.port) return Promise.reject(new StoreError('unsupported', 'No storage directory was set.'));
-    const started = Box.open<unknown>(this._host, n).then(
+    const started = Box.open<unknown>(this._host, n, options.kinds).then(
       (box) => {
         this._opening.delete(n);
         this._boxes.set(n, box);
@@ -97,6 +112,21 @@ export class BoxStore {
   onWriteError(listener: WriteErrorListener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** Listens for writes that landed (a failure told before is over). Returns the unsubscribe function. */
+  onWriteLanded(listener: (info: { box: string; fileName: string }) => void): () => void {
+    this._landedListeners.add(listener);
+    return () => this._landedListeners.delete(listener);
+  }
+
+  /**
+   * Listens for damaged box files put right at open: how many frames after the damage were
+   * applied again, and how many were lost. Returns the unsubscribe function.
+   */
+  onRepair(listener: RepairListener): () => void {
+    this._repairListeners.add(listener);
+    return () => this._repairListeners.delete(listener);
   }
 
   /** Closes every open box after its pending writes. */

@@ -25,6 +25,9 @@ export class FileView {
     lengths: [],
   };
 
+  /** Frames passed over at open (no place in the box): stale, kept in the side file by compaction. */
+  readonly passedOver: FrameLoc[] = [];
+
   /** A frame the replay applied (while replaying, memory and the file agree). */
   replayed(key: BoxKey, offset: number, length: number): void {
     const log = this._replayed!;
@@ -92,5 +95,6 @@ export class FileView {
     }
     this.writeOffset = at;
     this.deletedCount = 0;
+    this.passedOver.length = 0;
   }
 }

@@ -166,6 +166,10 @@ class NodePortFile implements PortFile {
       done += bytesWritten;
     }
     if (this._sync) await this._fh.datasync();
+    // A file deleted while open takes writes that no later open will see.
+    if ((await this._fh.stat()).nlink === 0) {
+      throw Object.assign(new Error('ENOENT: the file was deleted while open'), { code: 'ENOENT' });
+    }
   }
 
   async truncate(size: number): Promise<void> {

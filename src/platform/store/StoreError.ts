@@ -19,7 +19,13 @@ export type StoreErrorCode =
   /** A value or key that cannot be written (unknown kind, key out of range, record owned elsewhere). */
   | 'argument'
   /** The box or store was closed. */
-  | 'closed';
+  | 'closed'
+  /** The box file vanished under the open box (the browser's site data was cleared). */
+  | 'gone'
+  /** The box takes no more writes until it is opened again: a failed write could not be cut from its file. */
+  | 'stopped'
+  /** No integer key is left to add under (the largest, 4294967295, is taken). */
+  | 'keyspace';
 
 export class StoreError extends Error {
   override readonly name = 'StoreError';
@@ -48,6 +54,7 @@ export function classifyIoError(error: unknown): StoreErrorCode {
   if (code === 'ENOSPC') return 'nospace';
   if (code === 'EDQUOT' || name === 'QuotaExceededError') return 'quota';
   if (name === 'NoModificationAllowedError' || code === 'ELOCKED') return 'locked';
+  if (name === 'NotFoundError' || code === 'ENOENT') return 'gone';
   return 'io';
 }
 

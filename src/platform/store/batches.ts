@@ -20,6 +20,8 @@ export interface Batch {
   readonly changes: readonly Change[];
   /** The length of each change's frame, in order. */
   readonly lengths: readonly number[];
+  /** The tag of each change's value (-1 for a deletion). */
+  readonly tags: readonly number[];
   readonly bytes: Uint8Array;
   readonly old: Map<BoxKey, Remembered>;
 }
@@ -28,7 +30,19 @@ export interface Batch {
 export function encodeBatch(registry: AdapterRegistry, crc: Crc32, changes: readonly Change[]): Batch {
   const writer = new BinaryWriter(registry, 128);
   const lengths = changes.map((c) => writer.writeFrame(c.key, c.value, c.deleted, crc));
-  return { changes, lengths, bytes: writer.toBytes(), old: new Map() };
+  const bytes = writer.toBytes();
+  const tags: number[] = [];
+  let at = 0;
+  changes.forEach((c, i) => {
+    tags.push(c.deleted ? -1 : bytes[at + 4 + keyBytes(bytes, at + 4)]!);
+    at += lengths[i]!;
+  });
+  return { changes, lengths, tags, bytes, old: new Map() };
+}
+
+/** The length of the key encoding at `p`: kind 0 + u32, or kind 1 + u8 n + n bytes. */
+function keyBytes(bytes: Uint8Array, p: number): number {
+  return bytes[p] === 0 ? 5 : 2 + bytes[p + 1]!;
 }
 
 /**

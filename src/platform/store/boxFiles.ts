@@ -46,8 +46,11 @@ export async function lockAndRead(
 }
 
 /**
- * Cuts the box file back to `stop`, after appending the bytes it cuts to `name.kvb.damaged`
- * (a header line with the time and offset, then the bytes as they were).
+ * Puts a damaged box file right: appends the bytes from `stop` on to `name.kvb.damaged` (a
+ * header line with the time and offset, then the bytes as they were), writes the intact frames
+ * found among them (`kept`, from `data`) back from `stop` on, and cuts the file after them.
+ * An interruption leaves the kept frames followed by some of the old bytes, which the next open
+ * puts right in the same way.
  */
 export async function cutDamagedTail(
   port: FilePort,
@@ -55,20 +58,46 @@ export async function cutDamagedTail(
   data: Uint8Array,
   stop: number,
   fileName: string,
+  kept: ReadonlyArray<{ offset: number; length: number }>,
 ): Promise<void> {
   try {
-    await port.appendFile(`${fileName}.damaged`, damagedRecord(data.subarray(stop), stop, fileName));
-    await file.truncate(stop);
+    await port.appendFile(`${fileName}.damaged`, sideRecord('cut', data.subarray(stop), stop, fileName));
+    let end = stop;
+    if (kept.length > 0) {
+      const bytes = new Uint8Array(kept.reduce((n, f) => n + f.length, 0));
+      for (const f of kept) {
+        bytes.set(data.subarray(f.offset, f.offset + f.length), end - stop);
+        end += f.length;
+      }
+      await file.writeAt(stop, bytes);
+    }
+    await file.truncate(end);
   } catch (error) {
     throw wrapIoError(error, fileName, 'Could not recover');
   }
 }
 
+/**
+ * Appends the frames passed over at open (a value of a kind the box does not hold) to the side
+ * file, before compaction drops them from the box file.
+ */
+export async function keepPassedOver(
+  port: FilePort,
+  file: PortFile,
+  frames: ReadonlyArray<{ offset: number; length: number }>,
+  fileName: string,
+): Promise<void> {
+  for (const { offset, length } of frames) {
+    const bytes = await file.readAt(offset, length);
+    await port.appendFile(`${fileName}.damaged`, sideRecord('passed over', bytes, offset, fileName));
+  }
+}
+
 const textEncoder = new TextEncoder();
 
-function damagedRecord(bytes: Uint8Array, offset: number, fileName: string): Uint8Array {
+function sideRecord(what: string, bytes: Uint8Array, offset: number, fileName: string): Uint8Array {
   const header = textEncoder.encode(
-    `\n--- ${new Date().toISOString()} cut ${bytes.length} bytes at offset ${offset} of ${fileName} ---\n`,
+    `\n--- ${new Date().toISOString()} ${what} ${bytes.length} bytes at offset ${offset} of ${fileName} ---\n`,
   );
   const out = new Uint8Array(header.length + bytes.length);
   out.set(header);

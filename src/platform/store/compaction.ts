@@ -1,3 +1,4 @@
+import { keepPassedOver } from './boxFiles';
 import type { FilePort, PortFile } from './FilePort';
 import type { FrameLoc } from './FileView';
 import { StoreError } from './StoreError';
@@ -8,7 +9,8 @@ export const COMPACT_EOF = 'Could not compact box: Unexpected EOF.';
 const COPY_BUFFER = 64000;
 
 /**
- * Rewrites a box file with the given frames only (in file order): copies them into
+ * Rewrites a box file with the given frames only (in file order): keeps the frames passed over
+ * at open in the side file, copies the current ones into
  * `name.kvbc`, closes the box file and moves the copy over it. `reopened` receives the box file
  * opened again, whatever happened after the old one was closed; the box goes on with whichever
  * box file then exists (an interruption is repaired at the next open).
@@ -18,10 +20,12 @@ export async function compactBoxFile(
   name: string,
   file: PortFile,
   frames: readonly FrameLoc[],
+  passedOver: readonly FrameLoc[],
   reopened: (file: PortFile | undefined) => void,
 ): Promise<void> {
   const fileName = `${name}.kvb`;
   const kvbc = `${name}.kvbc`;
+  await keepPassedOver(port, file, passedOver, fileName);
   const out = await port.open(kvbc, { create: true, truncate: true });
   try {
     await copyFrames(file, out, frames, fileName);

@@ -11,7 +11,6 @@ import { BinaryWriter } from './BinaryWriter';
 import type { Box } from './Box';
 import { BoxStore } from './BoxStore';
 import { NodeFilePort } from './NodeFilePort';
-import { scanFrames } from './salvage';
 import type { BoxKey } from './values';
 
 const stores: BoxStore[] = [];
@@ -53,8 +52,11 @@ async function openBytes(bytes: Uint8Array) {
   const port = newPort();
   await port.writeFile('b.kvb', bytes);
   const { store, lines } = open(port);
+  const repairs: unknown[] = [];
+  store.onRepair((repair) => repairs.push(repair));
   const box = await store.openBox('b');
   const result = {
+    repairs,
     entries: snapshot(box),
     lines,
     file: await port.readFile('b.kvb'),
@@ -81,8 +83,17 @@ for (const f of frames) boundaries.push(boundaries[boundaries.length - 1]! + f.l
 
 /** The expected contents after the first `n` frames of the script. */
 function expectedAfter(n: number): Array<[BoxKey, unknown]> {
+  return expectedOf(script.slice(0, n));
+}
+
+/** The expected contents after the script without its frame `skip`. */
+function expectedWithout(skip: number): Array<[BoxKey, unknown]> {
+  return expectedOf(script.filter((_, i) => i !== skip));
+}
+
+function expectedOf(steps: typeof script): Array<[BoxKey, unknown]> {
   const m = new Map<BoxKey, unknown>();
-  for (const [k, v, d] of script.slice(0, n)) {
+  for (const [k, v, d] of steps) {
     if (d) m.delete(k);
     else m.set(k, v);
   }
@@ -132,24 +143,20 @@ describe('damaged tails', () => {
   const parts = (f: Uint8Array) => ({ length: 1, key: 5, value: 10, checksum: f.length - 2 });
   for (const where of ['tail', 'middle'] as const) {
     for (const part of ['length', 'key', 'value', 'checksum'] as const) {
-      it(`a single flipped bit in the ${part} of the ${where} frame: cut there, kept in the side file, later frames salvageable`, async () => {
+      it(`a single flipped bit in the ${part} of the ${where} frame: that frame lost, the later ones applied, all cut bytes in the side file`, async () => {
         const index = where === 'tail' ? frames.length - 1 : 2;
         const at = boundaries[index]! + parts(frames[index]!)[part];
         for (const bit of [0, 3, 7]) {
           const bytes = whole.slice();
           bytes[at]! ^= 1 << bit;
           const r = await openBytes(bytes);
-          expect(r.entries).toEqual(expectedAfter(index));
-          expect(r.file).toEqual(whole.subarray(0, boundaries[index]));
+          expect(r.entries).toEqual(expectedWithout(index));
+          expect(r.file).toEqual(concat(frames.filter((_, i) => i !== index)));
           expect(r.lines).toEqual(['Recovering corrupted box.']);
           const cut = bytes.subarray(boundaries[index]);
           const side = r.side!;
           expect(side.subarray(side.length - cut.length)).toEqual(cut);
-          // Every frame after the damaged one is found intact in the side file.
-          const found = scanFrames(side.subarray(side.length - cut.length)).map(
-            (f) => f.offset + boundaries[index]!,
-          );
-          for (let j = index + 1; j < frames.length; j++) expect(found).toContain(boundaries[j]);
+          expect(r.repairs).toEqual([{ recovered: frames.length - 1 - index, lost: 1 }]);
         }
       });
     }

@@ -78,13 +78,24 @@ async function remove(name: string): Promise<void> {
   }
 }
 
+const GONE = 'The file is gone (the site data was cleared?)';
+
 function writeAll(h: SyncHandle, data: Uint8Array, at: number): void {
   let done = 0;
   while (done < data.length) {
     const n = h.write(data.subarray(done), { at: at + done });
     if (n <= 0) fail('QuotaExceededError', 'No bytes could be written');
+    // A handle whose file was deleted under it (the site data cleared) answers with a count
+    // it cannot have written.
+    if (n > data.length - done) fail('NotFoundError', GONE);
     done += n;
   }
+}
+
+/** After a write: a file that vanished under its handle reports a size it cannot have. */
+function checkSize(h: SyncHandle, end: number): void {
+  const size = h.getSize();
+  if (!(size >= end && size <= Number.MAX_SAFE_INTEGER)) fail('NotFoundError', GONE);
 }
 
 function readAll(h: SyncHandle): Uint8Array {
@@ -187,8 +198,10 @@ async function run(
     }
     case 'writeAt': {
       const h = handle(Number(args[0]));
-      writeAll(h, new Uint8Array(args[2] as ArrayBuffer), Number(args[1]));
+      const data = new Uint8Array(args[2] as ArrayBuffer);
+      writeAll(h, data, Number(args[1]));
       h.flush();
+      checkSize(h, Number(args[1]) + data.length);
       return { value: undefined };
     }
     case 'truncate': {

@@ -1,6 +1,8 @@
 import { BinaryReader, DecodeError } from './BinaryReader';
 import type { Crc32 } from './crc32';
+import { type BoxKinds, describeKind, describeTag, fits } from './kinds';
 import { StoreError } from './StoreError';
+import { scanFrames } from './salvage';
 import type { AdapterRegistry } from './TypeAdapter';
 import type { BoxKey } from './values';
 
@@ -18,8 +20,7 @@ export class Unbuilt {
   /** Checked at open by the same rules as the build, so this cannot fail. */
   build(): unknown {
     const reader = this.reader;
-    reader.pos = this.start;
-    reader.limit = this.limit;
+    reader.seek(this.start, this.limit);
     return reader.read();
   }
 }
@@ -28,6 +29,8 @@ export class Unbuilt {
 export interface ReplayTarget {
   /** A frame: a value (possibly `Unbuilt`) or, when `deleted`, a deletion of `key`. */
   frame(key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number): void;
+  /** A frame whose key or value has no place in the box: not applied, told why. */
+  passedOver(offset: number, length: number, why: string): void;
 }
 
 export interface ReplaySource {
@@ -36,7 +39,14 @@ export interface ReplaySource {
   /** The platform's fast text of ASCII bytes, made once per file read. */
   readonly asciiText?: ((bytes: Uint8Array) => (start: number, end: number) => string) | undefined;
   readonly fileName: string;
+  /** What the box holds under each key; any value under any key when not given. */
+  readonly kinds?: BoxKinds | undefined;
 }
+
+/** A frame read from the file, or why it was not. */
+type Decoded =
+  | { key: BoxKey; value: unknown; deleted: boolean; unfit?: undefined }
+  | { unfit: string; key?: undefined; value?: undefined; deleted?: undefined };
 
 /**
  * Replays the frames of `data` from offset 0 into `target`; returns where it stopped: the
@@ -47,7 +57,7 @@ export interface ReplaySource {
 export function replayFrames(data: Uint8Array, source: ReplaySource, target: ReplayTarget): number {
   const crc = source.crc;
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const reader = new BinaryReader(data, source.registry, 0, data.length, source.asciiText?.(data));
+  const reader = readerOver(data, source);
   const end = data.length;
   let p = 0;
   while (p < end) {
@@ -56,23 +66,85 @@ export function replayFrames(data: Uint8Array, source: ReplaySource, target: Rep
     if (frameLength < 8 || end - p - 4 < frameLength - 4) break;
     const limit = p + frameLength - 4;
     if (view.getUint32(limit, true) !== crc(data, p, limit)) break;
-    reader.pos = p + 4;
-    reader.limit = limit;
-    let key: BoxKey;
-    let value: unknown;
-    let deleted: boolean;
+    let frame: Decoded;
     try {
-      key = reader.readKey();
-      deleted = reader.pos >= limit;
-      value = deleted ? undefined : readFrameValue(reader, limit);
+      frame = decodeFrame(reader, p, limit, source.kinds);
     } catch (error) {
       const message = error instanceof DecodeError ? error.message : `Could not read frame at ${p}: ${error}`;
       throw new StoreError('corrupt', message, { fileName: source.fileName, cause: error });
     }
-    target.frame(key, value, deleted, p, frameLength);
+    if (frame.unfit !== undefined) target.passedOver(p, frameLength, frame.unfit);
+    else target.frame(frame.key, frame.value, frame.deleted, p, frameLength);
     p += frameLength;
   }
   return p;
+}
+
+/** What salvage found in the bytes after a replay stopped early. */
+export interface Salvage {
+  /** The intact frames applied, where they were in `data` (they are written back in this order). */
+  readonly kept: ReadonlyArray<{ offset: number; length: number }>;
+  /** Frames damaged, undecodable or with no place in the box. */
+  readonly lost: number;
+}
+
+/**
+ * Salvage of a damaged box: the frames with a right checksum after `stop` (where the replay
+ * stopped) are applied in order when they decode completely and fit the box; the damaged ones
+ * are skipped. `target` receives the kept frames at the offsets they get when written back
+ * from `stop` on, one after the other.
+ */
+export function salvageFrames(
+  data: Uint8Array,
+  stop: number,
+  source: ReplaySource,
+  target: ReplayTarget,
+): Salvage {
+  const reader = readerOver(data, source);
+  const kept: Array<{ offset: number; length: number }> = [];
+  let lost = 0;
+  let at = stop;
+  let writeAt = stop;
+  for (const found of scanFrames(data.subarray(stop), source.crc)) {
+    const offset = stop + found.offset;
+    lost += framesIn(data, at, offset);
+    at = offset + found.length;
+    let frame: Decoded;
+    try {
+      frame = decodeFrame(reader, offset, offset + found.length - 4, source.kinds);
+    } catch (error) {
+      frame = { unfit: error instanceof Error ? error.message : String(error) };
+    }
+    if (frame.unfit !== undefined) {
+      lost++;
+      continue;
+    }
+    target.frame(frame.key, frame.value, frame.deleted, writeAt, found.length);
+    kept.push({ offset, length: found.length });
+    writeAt += found.length;
+  }
+  lost += framesIn(data, at, data.length);
+  return { kept, lost };
+}
+
+function readerOver(data: Uint8Array, source: ReplaySource): BinaryReader {
+  return new BinaryReader(data, source.registry, 0, data.length, source.asciiText?.(data));
+}
+
+/** The key and value of the frame at `p` whose checksum is right; `limit` is where its checksum starts. */
+function decodeFrame(reader: BinaryReader, p: number, limit: number, kinds: BoxKinds | undefined): Decoded {
+  reader.seek(p + 4, limit);
+  const key = reader.readKey();
+  const deleted = reader.pos >= limit;
+  if (kinds) {
+    const kind = kinds(key);
+    if (kind === 'none') return { unfit: `the key ${JSON.stringify(key)} has no place in the box` };
+    const tag = reader.bytes[reader.pos]!;
+    if (!deleted && !fits(kind, tag)) {
+      return { unfit: `${describeTag(tag)} under ${JSON.stringify(key)}, which holds ${describeKind(kind)}` };
+    }
+  }
+  return { key, value: deleted ? undefined : readFrameValue(reader, limit), deleted };
 }
 
 /**
@@ -84,6 +156,25 @@ function readFrameValue(reader: BinaryReader, limit: number): unknown {
   if (!reader.isLaterRecord()) return reader.read();
   const start = reader.pos;
   if (reader.checkValue()) return new Unbuilt(reader, start, limit);
-  reader.pos = start;
+  reader.seek(start, limit);
   return reader.read();
+}
+
+/**
+ * How many frames a damaged stretch of bytes held, as far as their length fields tell: when the
+ * lengths lead from frame to frame to exactly the end of the stretch, one per frame; else one
+ * (a damaged length field). A stretch of zeros (a file grown but never written) held none.
+ */
+function framesIn(data: Uint8Array, from: number, to: number): number {
+  if (data.subarray(from, to).every((b) => b === 0)) return 0;
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  let n = 0;
+  let p = from;
+  while (p + 4 <= to) {
+    const length = view.getUint32(p, true);
+    if (length < 8 || p + length > to) break;
+    p += length;
+    n++;
+  }
+  return p === to ? n : 1;
 }

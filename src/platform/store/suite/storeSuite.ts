@@ -2,101 +2,25 @@
  * The store's conformance suite, written once and run against both file ports: the Node port
  * in Vitest (storeSuite.node.test.ts) and the browser port in Chromium (harness/store.html).
  */
-import { BinaryWriter } from '../BinaryWriter';
-import { BoxStore, type BoxStoreOptions } from '../BoxStore';
-import type { FilePort } from '../FilePort';
-import { StoredRecord } from '../StoredRecord';
 import { isStoreError, type StoreError } from '../StoreError';
-import type { TypeAdapter } from '../TypeAdapter';
 import { FaultyPort, faults } from '../test/FaultyPort';
-import type { BoxKey } from '../values';
 import { eq, ok, rejects, throws } from './assert';
+import { faultCases } from './faultCases';
+import {
+  code,
+  concat,
+  entries,
+  env,
+  frameBytes,
+  Note,
+  reopen,
+  type StoreCase,
+  type SuiteContext,
+} from './fixtures';
 
-export interface SuiteContext {
-  /** A port on a fresh, empty directory. */
-  newPort(): Promise<FilePort>;
-  /** A second port on the directory of `port` (another window or process). */
-  otherPortOnSameDir(port: FilePort): Promise<FilePort>;
-}
+export type { StoreCase, SuiteContext } from './fixtures';
 
-export interface StoreCase {
-  name: string;
-  run(ctx: SuiteContext): Promise<void>;
-}
-
-class Note extends StoredRecord {
-  constructor(public text = '') {
-    super();
-  }
-}
-
-const noteAdapter: TypeAdapter<Note> = {
-  typeId: 1,
-  kind: Note,
-  read: (r) => {
-    const n = r.readByte();
-    let text = '';
-    for (let i = 0; i < n; i++) {
-      const no = r.readByte();
-      const v = r.read();
-      if (no === 0 && typeof v === 'string') text = v;
-    }
-    return new Note(text);
-  },
-  write: (w, note) => {
-    w.writeByte(1);
-    w.writeByte(0);
-    w.write(note.text);
-  },
-};
-
-interface Env {
-  port: FilePort;
-  store: BoxStore;
-  lines: string[];
-  writeErrors: StoreError[];
-}
-
-async function env(ctx: SuiteContext, port?: FilePort, options: BoxStoreOptions = {}): Promise<Env> {
-  const p = port ?? (await ctx.newPort());
-  const lines: string[] = [];
-  const store = new BoxStore(p, { log: (line) => lines.push(line), ...options });
-  store.registerAdapter(noteAdapter);
-  const writeErrors: StoreError[] = [];
-  store.onWriteError((e) => writeErrors.push(e));
-  return { port: p, store, lines, writeErrors };
-}
-
-async function reopen(ctx: SuiteContext, e: Env, options: BoxStoreOptions = {}): Promise<Env> {
-  await e.store.close();
-  return env(ctx, e.port, options);
-}
-
-function frameBytes(key: BoxKey, value: unknown, deleted = false): Uint8Array {
-  const store = new BoxStore(undefined);
-  store.registerAdapter(noteAdapter);
-  const w = new BinaryWriter(store.registry);
-  w.writeFrame(key, value, deleted);
-  return w.toBytes();
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
-function entries(box: { keys: BoxKey[]; get(k: BoxKey): unknown }): Array<[BoxKey, unknown]> {
-  return box.keys.map((k) => [k, box.get(k)]);
-}
-
-const code = (c: string) => (e: unknown) => isStoreError(e) && e.code === c;
-
-export const storeCases: StoreCase[] = [
+const baseCases: StoreCase[] = [
   {
     name: 'a new box file is empty; values survive closing and reopening',
     async run(ctx) {
@@ -206,41 +130,6 @@ export const storeCases: StoreCase[] = [
       eq((await e2.store.openBox('order2')).get('k'), 19, 'file');
       eq((await e2.store.openBox('order2')).stats.deletedCount, 19, 'stale frames');
       await e2.store.close();
-    },
-  },
-  {
-    name: 'a damaged tail is cut at the first bad frame and kept in the side file; the next write appends there',
-    async run(ctx) {
-      const e = await env(ctx);
-      const good = concat(frameBytes(0, 'a'), frameBytes(1, 'b'));
-      const bad = frameBytes(2, 'c');
-      bad[bad.length - 1]! ^= 0x01;
-      await e.port.writeFile('tail.kvb', concat(good, bad, frameBytes(3, 'd')));
-      const box = await e.store.openBox('tail');
-      eq(entries(box), [
-        [0, 'a'],
-        [1, 'b'],
-      ]);
-      eq(e.lines, ['Recovering corrupted box.'], 'console');
-      eq(await e.port.readFile('tail.kvb'), good, 'truncated file');
-      const side = (await e.port.readFile('tail.kvb.damaged'))!;
-      const cut = concat(bad, frameBytes(3, 'd'));
-      eq(side.subarray(side.length - cut.length), cut, 'side file keeps the cut bytes');
-      await box.put(5, 'e');
-      eq(await e.port.readFile('tail.kvb'), concat(good, frameBytes(5, 'e')), 'appended at the cut');
-      await e.store.close();
-    },
-  },
-  {
-    name: 'a frame with L < 8 stops the replay even if valid frames follow',
-    async run(ctx) {
-      const e = await env(ctx);
-      const first = frameBytes(0, 'a');
-      await e.port.writeFile('short.kvb', concat(first, new Uint8Array([7, 0, 0, 0]), frameBytes(1, 'b')));
-      const box = await e.store.openBox('short');
-      eq(entries(box), [[0, 'a']]);
-      eq(await e.port.readFile('short.kvb'), first, 'truncated');
-      await e.store.close();
     },
   },
   {
@@ -491,3 +380,5 @@ export const storeCases: StoreCase[] = [
     },
   },
 ];
+
+export const storeCases: StoreCase[] = [...baseCases, ...faultCases];
