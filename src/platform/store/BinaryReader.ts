@@ -449,6 +449,15 @@ export class PendingIntMap {
     private readonly _count: number,
   ) {}
 
+  /** Whether every key passes `test`, without building the map. */
+  everyKey(test: (key: number) => boolean): boolean {
+    const view = new DataView(this._bytes.buffer, this._bytes.byteOffset, this._bytes.byteLength);
+    for (let i = 0, p = this._start; i < this._count; i++, p += INT_PAIR_BYTES) {
+      if (!test(toInt(view.getFloat64(p + 1, true)))) return false;
+    }
+    return true;
+  }
+
   decode(): Map<number, number> {
     const bytes = this._bytes;
     const out = new Map<number, number>();

@@ -78,24 +78,37 @@ async function remove(name: string): Promise<void> {
   }
 }
 
-const GONE = 'The file is gone (the site data was cleared?)';
+/** A write the handle answered with a count or size it cannot have: its error code, cast to a number. */
+class FailedWrite extends Error {}
 
 function writeAll(h: SyncHandle, data: Uint8Array, at: number): void {
   let done = 0;
   while (done < data.length) {
     const n = h.write(data.subarray(done), { at: at + done });
     if (n <= 0) fail('QuotaExceededError', 'No bytes could be written');
-    // A handle whose file was deleted under it (the site data cleared) answers with a count
-    // it cannot have written.
-    if (n > data.length - done) fail('NotFoundError', GONE);
+    if (n > data.length - done) throw new FailedWrite();
     done += n;
   }
 }
 
-/** After a write: a file that vanished under its handle reports a size it cannot have. */
-function checkSize(h: SyncHandle, end: number): void {
-  const size = h.getSize();
-  if (!(size >= end && size <= Number.MAX_SAFE_INTEGER)) fail('NotFoundError', GONE);
+/**
+ * A write at `at` to the open file `id`. A handle answers a write that failed (no space left,
+ * or the file deleted under it when the site's data was cleared) with a count, and then a size,
+ * it cannot have: which of the two is told by whether the file is still there.
+ */
+async function writeAtHandle(id: number, at: number, data: Uint8Array): Promise<void> {
+  const h = handle(id);
+  try {
+    writeAll(h, data, at);
+    h.flush();
+    const size = h.getSize();
+    if (!(size >= at + data.length && size <= Number.MAX_SAFE_INTEGER)) throw new FailedWrite();
+  } catch (error) {
+    if (!(error instanceof FailedWrite)) throw error;
+    const name = [...byName].find(([, open]) => open.id === id)?.[0];
+    if (name !== undefined && (await exists(name))) fail('QuotaExceededError', 'No space left for the write');
+    fail('NotFoundError', 'The file is gone (the site data was cleared?)');
+  }
 }
 
 function readAll(h: SyncHandle): Uint8Array {
@@ -196,14 +209,9 @@ async function run(
       const bytes = done === length ? out : out.slice(0, done);
       return { value: bytes.buffer, transfer: [bytes.buffer] };
     }
-    case 'writeAt': {
-      const h = handle(Number(args[0]));
-      const data = new Uint8Array(args[2] as ArrayBuffer);
-      writeAll(h, data, Number(args[1]));
-      h.flush();
-      checkSize(h, Number(args[1]) + data.length);
+    case 'writeAt':
+      await writeAtHandle(Number(args[0]), Number(args[1]), new Uint8Array(args[2] as ArrayBuffer));
       return { value: undefined };
-    }
     case 'truncate': {
       const h = handle(Number(args[0]));
       h.truncate(Number(args[1]));

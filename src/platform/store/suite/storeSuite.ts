@@ -15,7 +15,6 @@ import {
   Note,
   reopen,
   type StoreCase,
-  type SuiteContext,
 } from './fixtures';
 
 export type { StoreCase, SuiteContext } from './fixtures';
