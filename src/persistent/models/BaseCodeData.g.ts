@@ -4,6 +4,7 @@ import { FieldTable, field, RecordAdapter } from './fields';
 
 /** Codec of `BaseCodeData`, type id 0. Write order 0, 1, 2, 3, 4, 5. */
 export class BaseCodeDataAdapter extends RecordAdapter implements TypeAdapter<BaseCodeData> {
+  static readonly TYPE_ID = 0;
   readonly typeId = 0;
   private readonly _table = new FieldTable();
   readonly kind = BaseCodeData;

@@ -7,6 +7,7 @@ export class BettingBaseSettingDataAdapter
   extends RecordAdapter
   implements TypeAdapter<BettingBaseSettingData>
 {
+  static readonly TYPE_ID = 3;
   readonly typeId = 3;
   private readonly _table = new FieldTable();
   readonly kind = BettingBaseSettingData;

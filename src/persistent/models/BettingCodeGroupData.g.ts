@@ -4,6 +4,7 @@ import { FieldTable, field, RecordAdapter } from './fields';
 
 /** Codec of `BettingCodeGroupData`, type id 1. Write order 0, 1, 2, 3. */
 export class BettingCodeGroupDataAdapter extends RecordAdapter implements TypeAdapter<BettingCodeGroupData> {
+  static readonly TYPE_ID = 1;
   readonly typeId = 1;
   private readonly _table = new FieldTable();
   readonly kind = BettingCodeGroupData;
@@ -12,9 +13,9 @@ export class BettingCodeGroupDataAdapter extends RecordAdapter implements TypeAd
     const f = this._table.read(reader, 'BettingCodeGroupData');
     return new BettingCodeGroupData({
       name: f.text(0, 'name', ''),
-      codeList: f.intList(1, 'codeList', () => []),
-      cutInValue: f.int(2, 'cutInValue', 0),
-      cutOutValue: f.int(3, 'cutOutValue', 0),
+      codeList: f.wholeList(1, 'codeList', () => []),
+      cutInValue: f.whole(2, 'cutInValue', 0),
+      cutOutValue: f.whole(3, 'cutOutValue', 0),
     });
   }
 

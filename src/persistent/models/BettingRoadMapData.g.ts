@@ -4,6 +4,7 @@ import { FieldTable, field, RecordAdapter } from './fields';
 
 /** Codec of `BettingRoadMapData`, type id 2. Write order 0, 1, 2. */
 export class BettingRoadMapDataAdapter extends RecordAdapter implements TypeAdapter<BettingRoadMapData> {
+  static readonly TYPE_ID = 2;
   readonly typeId = 2;
   private readonly _table = new FieldTable();
   readonly kind = BettingRoadMapData;

@@ -7,6 +7,7 @@ import { HistoryGameSaveData } from './HistoryGameSaveData';
  * 10, 11, 14, 15. Defaults for missing fields: the values of a game saved without auto-bet data.
  */
 export class HistoryGameSaveDataAdapter extends RecordAdapter implements TypeAdapter<HistoryGameSaveData> {
+  static readonly TYPE_ID = 4;
   readonly typeId = 4;
   private readonly _table = new FieldTable();
   readonly kind = HistoryGameSaveData;
@@ -14,20 +15,20 @@ export class HistoryGameSaveDataAdapter extends RecordAdapter implements TypeAda
   read(reader: BinaryReader): HistoryGameSaveData {
     const f = this._table.read(reader, 'HistoryGameSaveData', 2);
     return new HistoryGameSaveData({
-      roundCode: f.text(0, 'roundCode', ''),
+      roundCode: f.roundCode(0, 'roundCode', ''),
       recordStr: f.text(1, 'recordStr', ''),
       betMap: f.intMapOrPending(2, 'betMap', () => new Map()),
       roadMap: f.text(3, 'roadMap', ''),
       codeListStr: f.text(4, 'codeListStr', ''),
-      loseCount: f.int(5, 'loseCount', 0),
-      winCount: f.int(6, 'winCount', 0),
+      loseCount: f.whole(5, 'loseCount', 0),
+      winCount: f.whole(6, 'winCount', 0),
       profit: f.text(7, 'profit', '0'),
       loss: f.text(8, 'loss', '0'),
       netTotal: f.text(9, 'netTotal', '0'),
       saveTime: f.text(10, 'saveTime', ''),
-      startIndex: f.int(11, 'startIndex', 0),
-      cutInValue: f.int(12, 'cutInValue', 0),
-      cutOutValue: f.int(13, 'cutOutValue', 0),
+      startIndex: f.whole(11, 'startIndex', 0),
+      cutInValue: f.whole(12, 'cutInValue', 0),
+      cutOutValue: f.whole(13, 'cutOutValue', 0),
       saveName: f.text(14, 'saveName', ''),
       isManualSave: f.bool(15, 'isManualSave', false),
     });

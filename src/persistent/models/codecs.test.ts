@@ -186,3 +186,78 @@ describe('saved games read from a file', () => {
     expect(warn).toHaveBeenCalled();
   });
 });
+
+describe('stored fields out of range take their default and are logged', () => {
+  /** A record body with one field (number, then the tagged value as `write` gives it). */
+  function withField(tag: number, no: number, write: (w: BinaryWriter) => void): unknown {
+    const w = new BinaryWriter(registry());
+    w.writeByte(tag);
+    w.writeByte(1);
+    w.writeByte(no);
+    write(w);
+    return decode(w.toBytes());
+  }
+
+  /** The warnings about one field (the others of the one-field record are missing and warn too). */
+  const warnedAbout = (warn: { mock: { calls: unknown[][] } }, field: string) =>
+    warn.mock.calls.filter((c) => String(c[0]).includes(`.${field} (`));
+
+  const game = (no: number, write: (w: BinaryWriter) => void) =>
+    withField(36, no, write) as HistoryGameSaveData;
+  const group = (no: number, write: (w: BinaryWriter) => void) =>
+    withField(33, no, write) as BettingCodeGroupData;
+
+  it.each([
+    ['startIndex -5', 'startIndex', () => game(11, (w) => w.writeInt(-5)).startIndex, 0],
+    ['startIndex 2.5', 'startIndex', () => game(11, (w) => w.write(2.5)).startIndex, 0],
+    ['loseCount -1', 'loseCount', () => game(5, (w) => w.writeInt(-1)).loseCount, 0],
+    ['winCount 1.5', 'winCount', () => game(6, (w) => w.write(1.5)).winCount, 0],
+    ['cutInValue -3 of a game', 'cutInValue', () => game(12, (w) => w.writeInt(-3)).cutInValue, 0],
+    ['roundCode "manual"', 'roundCode', () => game(0, (w) => w.write('manual')).roundCode, ''],
+    ['roundCode of a prefix only', 'roundCode', () => game(0, (w) => w.write('2024061509')).roundCode, ''],
+    [
+      'a bet map with a negative key',
+      'betMap',
+      () => [...game(2, (w) => w.write(new Map([[-1, 2]]))).betMap],
+      [],
+    ],
+    [
+      'a bet map with a key of 1.5',
+      'betMap',
+      () => [...game(2, (w) => w.write(new Map([[1.5, 2]]))).betMap],
+      [],
+    ],
+    ['a code list with -1', 'codeList', () => group(1, (w) => w.writeIntList([1, -1])).codeList, []],
+    ['cutOutValue -2 of a code group', 'cutOutValue', () => group(3, (w) => w.writeInt(-2)).cutOutValue, 0],
+  ])('%s', (_name, field, read, expected) => {
+    const warn = vi.spyOn(log, 'logW').mockImplementation(() => {});
+    expect(read()).toEqual(expected);
+    expect(warnedAbout(warn, field)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'roundCode of 13 digits',
+      'roundCode',
+      () => game(0, (w) => w.write('2024061509001')).roundCode,
+      '2024061509001',
+    ],
+    [
+      'roundCode of 14 digits',
+      'roundCode',
+      () => game(0, (w) => w.write('20240615091000')).roundCode,
+      '20240615091000',
+    ],
+    ['startIndex 0', 'startIndex', () => game(11, (w) => w.writeInt(0)).startIndex, 0],
+    [
+      'a bet map from hand 0',
+      'betMap',
+      () => [...game(2, (w) => w.write(new Map([[0, 3]]))).betMap],
+      [[0, 3]],
+    ],
+  ])('%s is kept as stored', (_name, field, read, expected) => {
+    const warn = vi.spyOn(log, 'logW').mockImplementation(() => {});
+    expect(read()).toEqual(expected);
+    expect(warnedAbout(warn, field)).toEqual([]);
+  });
+});

@@ -52,11 +52,27 @@ export class FieldTable {
     fallback: () => Map<number, number>,
   ): Map<number, number> | PendingIntMap {
     const v = this._fields[no];
-    return v instanceof PendingIntMap ? v : this.intMap(no, name, fallback);
+    if (!(v instanceof PendingIntMap)) return this.intMap(no, name, fallback);
+    return v.everyKey(isWhole) ? v : this._fallback(no, name, 'a map with a negative key', fallback());
+  }
+
+  /** A whole number >= 0 (an index or a count); any other number takes the default. */
+  whole(no: number, name: string, fallback: number): number {
+    const v = this._fields[no];
+    return isWhole(v) ? v : this._fallback(no, name, v, fallback);
+  }
+
+  /** A round code: the hour's 10-digit prefix, then a sequence number of three digits or more. */
+  roundCode(no: number, name: string, fallback: string): string {
+    const v = this._fields[no];
+    return typeof v === 'string' && ROUND_CODE.test(v) ? v : this._fallback(no, name, v, fallback);
   }
 
   private _fallback<T>(no: number, name: string, value: unknown, fallback: T): T {
-    const what = value === undefined ? 'is missing' : `holds ${describe(value)}`;
+    const what =
+      value === undefined
+        ? 'is missing'
+        : `holds ${typeof value === 'string' || typeof value === 'number' ? JSON.stringify(value) : describe(value)}`;
     logW(`${this._record}.${name} (field ${no}) ${what}; using the default ${JSON.stringify(fallback)}`);
     return fallback;
   }
@@ -78,37 +94,39 @@ export class FieldTable {
     return typeof v === 'boolean' ? v : this._fallback(no, name, v, fallback);
   }
 
-  intList(no: number, name: string, fallback: () => number[]): number[] {
+  /** A list of whole numbers >= 0 (stakes); any other list takes the default. */
+  wholeList(no: number, name: string, fallback: () => number[]): number[] {
     const v = this._fields[no];
-    if (Array.isArray(v) && v.every((e) => typeof e === 'number' && Number.isFinite(e))) {
-      return v.map((e: number) => Math.trunc(e));
-    }
+    if (Array.isArray(v) && v.every(isWhole)) return v as number[];
     return this._fallback(no, name, v, fallback());
   }
 
+  /**
+   * A map of whole-number keys >= 0 (hand indices) to numbers, cut to integers; a map with any
+   * other key takes the default.
+   */
   intMap(no: number, name: string, fallback: () => Map<number, number>): Map<number, number> {
     const v = this._fields[no];
     if (v instanceof Map) {
       // The map as read, when it is already int → int (always, for the program's own files).
       let exact = true;
-      v.forEach((e, k) => {
-        if (exact && (!Number.isInteger(k) || !Number.isInteger(e))) exact = false;
-      });
-      if (exact) return v as Map<number, number>;
-      const out = new Map<number, number>();
       let ok = true;
-      for (const [k, e] of v) {
-        if (typeof k !== 'number' || typeof e !== 'number' || !Number.isFinite(k) || !Number.isFinite(e)) {
-          ok = false;
-          break;
-        }
-        out.set(Math.trunc(k), Math.trunc(e));
-      }
-      if (ok) return out;
+      v.forEach((e, k) => {
+        if (!isWhole(k) || typeof e !== 'number' || !Number.isFinite(e)) ok = false;
+        else if (!Number.isInteger(e)) exact = false;
+      });
+      if (ok && exact) return v as Map<number, number>;
+      if (ok) return new Map([...v].map(([k, e]) => [k as number, Math.trunc(e as number)]));
     }
     return this._fallback(no, name, v, fallback());
   }
 }
+
+function isWhole(v: unknown): v is number {
+  return Number.isInteger(v) && (v as number) >= 0;
+}
+
+const ROUND_CODE = /^\d{13,}$/;
 
 function describe(value: unknown): string {
   if (value === null) return 'no value';
