@@ -8,7 +8,7 @@ import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
 import { StringUtil } from '@/util/StringUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { DataBox } from './DataBox';
-import { describeStoreOpenError, KvBox } from './KvBox';
+import { describeRepair, describeStoreOpenError, describeStoreWriteError, KvBox } from './KvBox';
 import { BettingBaseSettingData } from './models/BettingBaseSettingData';
 import { BettingCodeGroupData } from './models/BettingCodeGroupData';
 import { BettingRoadMapData } from './models/BettingRoadMapData';
@@ -101,7 +101,8 @@ describe('KvBox.init', () => {
   it('a box that cannot be opened fails init with a typed error and a Chinese message', async () => {
     const dir = newDir();
     const port = new NodeFilePort(dir);
-    // A frame with a right checksum and an unregistered record tag in the road-map box.
+    // A frame with a right checksum: an integer in the road-map box is passed over; then a
+    // road map whose body cannot be read (200 fields promised) fails the open.
     const store = new BoxStore(undefined);
     const w = new BinaryWriter(store.registry);
     w.writeFrame(0, 1, false);
@@ -109,8 +110,10 @@ describe('KvBox.init', () => {
     await port.writeFile('bettingroadmapkey.kvb', bytes);
     const error = await KvBox.initWith(port).catch((e: unknown) => e);
     expect(error).toBeUndefined();
+    expect(KvBox.BettingRoadMapBox.length).toBe(0);
     const bad = new Uint8Array(bytes);
-    bad[9] = 32 + 100;
+    bad[9] = 32 + 2;
+    bad[10] = 200;
     const { crc32 } = await import('@/platform/store/crc32');
     new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
     await KvBox.resetForTests();
@@ -134,7 +137,100 @@ describe('KvBox.init', () => {
     await KvBox.GlobalBox.flush();
     expect(toast).toHaveBeenCalledWith('数据保存失败：存储空间不足');
   });
+
+  it('a full disk from the first start: one message, the default kept, no write per read', async () => {
+    const faulty = new FaultyPort(new NodeFilePort(newDir()));
+    faulty.fail('writeAt', faults.noSpace, { times: Number.POSITIVE_INFINITY });
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    await KvBox.initWith(faulty);
+    await KvBox.GlobalBox.flush();
+    const setting = DataBox.bettingBaseSetting;
+    const writesAtStart = faulty.journal.filter((op) => op.startsWith('writeAt')).length;
+    // What every hand on the table reads.
+    for (let hand = 0; hand < 30; hand++) expect(DataBox.bettingBaseSetting).toBe(setting);
+    await KvBox.GlobalBox.flush();
+    expect(faulty.journal.filter((op) => op.startsWith('writeAt'))).toHaveLength(writesAtStart);
+    expect(toast.mock.calls).toEqual([['数据保存失败：存储空间不足']]);
+    // Space again: the kept default is saved by its next save, and a later failure is told again.
+    faulty.heal();
+    setting.isSoundOn = false;
+    await setting.save();
+    expect(KvBox.GlobalBox.get('BettingSettingKey')).toBe(setting);
+    faulty.fail('writeAt', faults.noSpace);
+    await KvBox.GlobalBox.put('testMode', true).catch(() => undefined);
+    expect(toast.mock.calls).toHaveLength(2);
+  });
+
+  it('a damaged saved-games file is put right at start: one message with the counts', async () => {
+    const port = new NodeFilePort(newDir());
+    const w = new BinaryWriter((await registered()).registry);
+    const starts: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      starts.push(w.length);
+      w.writeFrame(i, game(`2025030509${String(i + 1).padStart(3, '0')}`), false);
+    }
+    const bytes = w.toBytes();
+    bytes[starts[9]!]! ^= 0x01; // the length of the 10th game
+    await port.writeFile('historygamesavedataboxkey.kvb', bytes);
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    await KvBox.initWith(port);
+    expect(toast.mock.calls).toEqual([['数据文件已修复：恢复 10 条，1 条无法恢复']]);
+    expect(KvBox.HistoryGameSaveDataBox.length).toBe(19);
+    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509021');
+  });
+
+  it('values of another kind in the saved-games box are passed over: the table still gets a round code', async () => {
+    const port = new NodeFilePort(newDir());
+    const w = new BinaryWriter((await registered()).registry);
+    w.writeFrame(0, 7, false);
+    w.writeFrame(1, null, false);
+    w.writeFrame(2, new BettingRoadMapData({ name: 'A' }), false);
+    w.writeFrame(3, game('2025030509004'), false);
+    await port.writeFile('historygamesavedataboxkey.kvb', w.toBytes());
+    await KvBox.initWith(port);
+    expect(KvBox.HistoryGameSaveDataBox.keys).toEqual([3]);
+    expect(DataBox.getAvailableGameRoundCode()).toBe('2025030509005');
+    expect(KvBox.HistoryGameSaveDataBox.getAt(0)?.roundCode).toBe('2025030509004');
+  });
+
+  it.each([
+    ['gone', '数据保存失败：数据文件已被删除（可能清除了浏览器数据），之后的更改不会保存，请重新打开应用'],
+    ['stopped', '数据保存失败：数据文件无法恢复到写入前，之后的更改不会保存，请重新打开应用'],
+    ['keyspace', '数据保存失败：记录编号已用完'],
+  ] as const)('a write that fails as %s says so', (code, message) => {
+    expect(describeStoreWriteError(new StoreError(code, 'x'))).toBe(message);
+  });
+
+  it.each([
+    [[{ recovered: 9, lost: 1 }], '数据文件已修复：恢复 9 条，1 条无法恢复'],
+    [[{ recovered: 0, lost: 1 }], '数据文件已修复：1 条无法恢复'],
+    [
+      [
+        { recovered: 3, lost: 0 },
+        { recovered: 2, lost: 2 },
+      ],
+      '数据文件已修复：恢复 5 条，2 条无法恢复',
+    ],
+  ])('repairs %j are told as %s', (repairs, message) => {
+    expect(describeRepair(repairs)).toBe(message);
+  });
 });
+
+/** A store with the app's codecs, to write box files as the app does. */
+async function registered(): Promise<BoxStore> {
+  const { BaseCodeDataAdapter } = await import('./models/BaseCodeData.g');
+  const { BettingCodeGroupDataAdapter } = await import('./models/BettingCodeGroupData.g');
+  const { BettingRoadMapDataAdapter } = await import('./models/BettingRoadMapData.g');
+  const { BettingBaseSettingDataAdapter } = await import('./models/BettingBaseSettingData.g');
+  const { HistoryGameSaveDataAdapter } = await import('./models/HistoryGameSaveData.g');
+  const store = new BoxStore(undefined);
+  store.registerAdapter(new BaseCodeDataAdapter());
+  store.registerAdapter(new BettingCodeGroupDataAdapter());
+  store.registerAdapter(new BettingRoadMapDataAdapter());
+  store.registerAdapter(new BettingBaseSettingDataAdapter());
+  store.registerAdapter(new HistoryGameSaveDataAdapter());
+  return store;
+}
 
 describe('DataBox', () => {
   beforeEach(async () => {

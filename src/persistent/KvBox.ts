@@ -1,9 +1,19 @@
-import { type Box, BoxStore, type BoxStoreOptions, type FilePort, StoreError } from '@/platform/store';
+import {
+  type Box,
+  type BoxKinds,
+  BoxStore,
+  type BoxStoreOptions,
+  type FilePort,
+  type KeyKind,
+  type Repair,
+  recordsOf,
+  StoreError,
+  Tag,
+} from '@/platform/store';
 import { settleInterruptedSwap, swapBoxFiles, withSwapLock } from '@/platform/store/boxSwap';
 import type { TypeAdapter } from '@/platform/store/TypeAdapter';
-import { logW } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
-import { describeStoreWriteError } from './describeStoreOpenError';
+import { describeRepair, describeStoreWriteError } from './describeStoreOpenError';
 import type { BaseCodeData } from './models/BaseCodeData';
 import { BaseCodeDataAdapter } from './models/BaseCodeData.g';
 import { BettingBaseSettingData } from './models/BettingBaseSettingData';
@@ -15,7 +25,7 @@ import { BettingRoadMapDataAdapter } from './models/BettingRoadMapData.g';
 import type { HistoryGameSaveData } from './models/HistoryGameSaveData';
 import { HistoryGameSaveDataAdapter } from './models/HistoryGameSaveData.g';
 
-export { describeStoreOpenError, describeStoreWriteError } from './describeStoreOpenError';
+export { describeRepair, describeStoreOpenError, describeStoreWriteError } from './describeStoreOpenError';
 
 /** Values of the global box: of any kind (the two settings records and the "testMode" switch). */
 export type GlobalValue = unknown;
@@ -45,6 +55,33 @@ export function appCodecs(): TypeAdapter<unknown>[] {
   ] as TypeAdapter<unknown>[];
 }
 
+/** What the global box holds: the two settings records and the test-mode switch; anything else elsewhere. */
+const GLOBAL_KINDS = new Map<string, KeyKind>([
+  ['BaseCodeKey', Tag.recordBase + BaseCodeDataAdapter.TYPE_ID],
+  ['BettingSettingKey', Tag.recordBase + BettingBaseSettingDataAdapter.TYPE_ID],
+  ['testMode', Tag.bool],
+]);
+
+const globalKinds: BoxKinds = (key) => (typeof key === 'string' ? (GLOBAL_KINDS.get(key) ?? 'any') : 'any');
+
+/**
+ * Tells each failed write's message once until a write lands again: a full disk makes every
+ * write fail the same way, and one toast per write would never stop.
+ */
+class FailureTeller {
+  private readonly _told = new Set<string>();
+
+  tell(message: string): void {
+    if (this._told.has(message)) return;
+    this._told.add(message);
+    ToastUtil.showToast(message);
+  }
+
+  clear(): void {
+    this._told.clear();
+  }
+}
+
 /** The four boxes of the app, opened once at start-up and kept open. */
 export class KvBox {
   /** Keys of the global box. */
@@ -55,6 +92,8 @@ export class KvBox {
   private static _codeGroups: Box<BettingCodeGroupData> | undefined;
   private static _roadMaps: Box<BettingRoadMapData> | undefined;
   private static _games: Box<HistoryGameSaveData> | undefined;
+  /** Defaults of the global box whose write failed, by key. */
+  private static readonly _unwritten = new Map<string, GlobalValue>();
 
   static get GlobalBox(): Box<GlobalValue> {
     return KvBox._need(KvBox._global);
@@ -99,7 +138,9 @@ export class KvBox {
     const store = new BoxStore(port, options);
     // 1. The five codecs under their type ids.
     for (const codec of appCodecs()) store.registerAdapter(codec);
-    store.onWriteError((error) => ToastUtil.showToast(describeStoreWriteError(error)));
+    const failures = new FailureTeller();
+    store.onWriteError((error) => failures.tell(describeStoreWriteError(error)));
+    store.onWriteLanded(() => failures.clear());
     try {
       // A restore cut short by a closed tab is put right before any box is read.
       await withSwapLock(port, async () => {
@@ -116,13 +157,34 @@ export class KvBox {
     void KvBox.GlobalBox.put('testMode', false);
   }
 
-  /** Steps 2.–5.: the four boxes, in this order, each opened before the next. */
+  /**
+   * Steps 2.–5.: the four boxes, in this order, each opened before the next; each knows what it
+   * holds. Damaged files put right on the way are told once, for all four.
+   */
   private static async _openBoxes(store: BoxStore): Promise<void> {
     const [globalName, codeGroupsName, roadMapsName, gamesName] = BOX_NAMES;
-    const global = await store.openBox<GlobalValue>(globalName);
-    const codeGroups = await store.openBox<BettingCodeGroupData>(codeGroupsName);
-    const roadMaps = await store.openBox<BettingRoadMapData>(roadMapsName);
-    const games = await store.openBox<HistoryGameSaveData>(gamesName);
+    const repairs: Repair[] = [];
+    const stopListening = store.onRepair((repair) => repairs.push(repair));
+    let global: Box<GlobalValue>;
+    let codeGroups: Box<BettingCodeGroupData>;
+    let roadMaps: Box<BettingRoadMapData>;
+    let games: Box<HistoryGameSaveData>;
+    try {
+      global = await store.openBox<GlobalValue>(globalName, { kinds: globalKinds });
+      codeGroups = await store.openBox<BettingCodeGroupData>(codeGroupsName, {
+        kinds: recordsOf(BettingCodeGroupDataAdapter.TYPE_ID),
+      });
+      roadMaps = await store.openBox<BettingRoadMapData>(roadMapsName, {
+        kinds: recordsOf(BettingRoadMapDataAdapter.TYPE_ID),
+      });
+      games = await store.openBox<HistoryGameSaveData>(gamesName, {
+        kinds: recordsOf(HistoryGameSaveDataAdapter.TYPE_ID),
+      });
+    } finally {
+      stopListening();
+    }
+    if (repairs.length > 0) ToastUtil.showToast(describeRepair(repairs));
+    KvBox._unwritten.clear();
     KvBox._store = store;
     KvBox._global = global;
     KvBox._codeGroups = codeGroups;
@@ -178,25 +240,35 @@ export class KvBox {
    * `defaultValue` there (the write is not waited for) and returns it.
    */
   static getBox<V extends GlobalValue>(key: string, defaultValue: V): V {
-    const box = KvBox.GlobalBox;
-    if (!box.containsKey(key)) void box.put(key, defaultValue);
-    return box.get(key) as V;
+    return KvBox._getOrPut(key, () => defaultValue);
   }
 
   /**
    * The settings record of `kind` under `key` of the global box; created with its defaults (and
-   * stored, the write not waited for) when there is none, or when the value there was not
-   * written by this program.
+   * stored, the write not waited for) when there is none. The box lets no other kind under
+   * these keys.
    */
   static getRecord<R extends BaseCodeData | BettingBaseSettingData>(key: string, kind: new () => R): R {
+    return KvBox._getOrPut(key, () => new kind());
+  }
+
+  /**
+   * `getBox` with a default made only when needed. A default whose write failed (a full disk
+   * from the first start) is kept here and handed out again, not made and written again on
+   * every read: its record retries the write on its next save.
+   */
+  private static _getOrPut<V extends GlobalValue>(key: string, make: () => V): V {
     const box = KvBox.GlobalBox;
-    const present = box.get(key);
-    if (present instanceof kind) return present;
-    if (box.containsKey(key))
-      logW(`GlobalKey/${key} holds ${typeof present}; replacing it with the defaults`);
-    const fresh = new kind();
-    void box.put(key, fresh);
-    return fresh;
+    if (box.containsKey(key)) {
+      KvBox._unwritten.delete(key);
+      return box.get(key) as V;
+    }
+    if (KvBox._unwritten.has(key)) return KvBox._unwritten.get(key) as V;
+    const value = make();
+    // Kept until a read finds it in the box: if every write of it fails, it is still the one.
+    KvBox._unwritten.set(key, value);
+    void box.put(key, value);
+    return value;
   }
 
   /**
@@ -216,6 +288,7 @@ export class KvBox {
         KvBox._codeGroups = undefined;
         KvBox._roadMaps = undefined;
         KvBox._games = undefined;
+        KvBox._unwritten.clear();
       }
     }
   }

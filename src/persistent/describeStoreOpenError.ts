@@ -52,6 +52,14 @@ function describeInsecureOrigin(origin: PageOrigin): string {
   );
 }
 
+/** The toast after damaged box files were put right at start-up (the repairs of all boxes). */
+export function describeRepair(repairs: ReadonlyArray<{ recovered: number; lost: number }>): string {
+  const recovered = repairs.reduce((n, r) => n + r.recovered, 0);
+  const lost = repairs.reduce((n, r) => n + r.lost, 0);
+  const parts = [recovered > 0 ? `恢复 ${recovered} 条` : '', lost > 0 ? `${lost} 条无法恢复` : ''];
+  return `数据文件已修复：${parts.filter(Boolean).join('，') || '没有数据丢失'}`;
+}
+
 /** The short reason of a failed write, for the toast "数据保存失败：…". */
 export function describeStoreWriteError(error: unknown): string {
   if (isStoreError(error)) {
@@ -63,6 +71,12 @@ export function describeStoreWriteError(error: unknown): string {
         return '数据保存失败：数据文件被占用';
       case 'closed':
         return '数据保存失败：数据文件已关闭';
+      case 'gone':
+        return '数据保存失败：数据文件已被删除（可能清除了浏览器数据），之后的更改不会保存，请重新打开应用';
+      case 'stopped':
+        return '数据保存失败：数据文件无法恢复到写入前，之后的更改不会保存，请重新打开应用';
+      case 'keyspace':
+        return '数据保存失败：记录编号已用完';
       default:
         return `数据保存失败：写入文件出错（${error.fileName ?? shortReason(error)}）`;
     }

@@ -29,8 +29,8 @@ export class Unbuilt {
 export interface ReplayTarget {
   /** A frame: a value (possibly `Unbuilt`) or, when `deleted`, a deletion of `key`. */
   frame(key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number): void;
-  /** A frame whose key or value has no place in the box: not applied, told why. */
-  passedOver(offset: number, length: number, why: string): void;
+  /** A frame whose key or value has no place in the box (only with `kinds`): not applied, told why. */
+  passedOver?(offset: number, length: number, why: string): void;
 }
 
 export interface ReplaySource {
@@ -73,7 +73,7 @@ export function replayFrames(data: Uint8Array, source: ReplaySource, target: Rep
       const message = error instanceof DecodeError ? error.message : `Could not read frame at ${p}: ${error}`;
       throw new StoreError('corrupt', message, { fileName: source.fileName, cause: error });
     }
-    if (frame.unfit !== undefined) target.passedOver(p, frameLength, frame.unfit);
+    if (frame.unfit !== undefined) target.passedOver?.(p, frameLength, frame.unfit);
     else target.frame(frame.key, frame.value, frame.deleted, p, frameLength);
     p += frameLength;
   }

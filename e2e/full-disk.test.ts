@@ -1,0 +1,73 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+import { landscape } from './devices';
+import { recordToasts, tapHands, topRoute } from './table_page';
+
+test.use(landscape);
+
+declare global {
+  interface Window {
+    boxWrites: number;
+  }
+}
+
+const BOXES = ['globalkey', 'bettingcodegroupkey', 'bettingroadmapkey', 'historygamesavedataboxkey'];
+
+/** What the origin stores now, once the service worker's caches have come to rest. */
+async function settledUsage(page: Page): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    if (usage === last) return usage;
+    last = usage;
+    await page.waitForTimeout(300);
+  }
+}
+
+test('a full disk from the first start: one message, no write per hand', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await recordToasts(page);
+  // Counts the writes asked of the storage worker (it only looks at the messages).
+  await page.addInitScript(() => {
+    window.boxWrites = 0;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if ((message as { op?: string } | null)?.op === 'writeAt') window.boxWrites++;
+      return post.call(this, message, ...rest);
+    } as Worker['postMessage'];
+  });
+  // The storage worker waits while the disk fills up: the boxes' files exist, empty, as after a
+  // start whose every write failed, and the origin's quota is set to what it already uses.
+  const workerHeld = new Promise<Route>((resolve) => {
+    void page.route(/opfs\.worker/, (route) => resolve(route));
+  });
+  await page.goto('./');
+  const route = await workerHeld;
+  await page.evaluate(async (boxes) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('boxes', { create: true });
+    for (const box of boxes) {
+      await dir.getFileHandle(`${box}.kvb`, { create: true });
+      await dir.getFileHandle(`${box}.lock`, { create: true });
+    }
+  }, BOXES);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(baseURL!).origin,
+    quotaSize: await settledUsage(page),
+  });
+  await route.continue();
+
+  await page.getByText('游客登录', { exact: true }).tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  await expect.poll(() => page.evaluate(() => window.shownToasts)).toEqual(['数据保存失败：存储空间不足']);
+  const writesAtStart = await page.evaluate(() => window.boxWrites);
+  expect(writesAtStart).toBeGreaterThan(0);
+
+  await tapHands(page, 'BPBTBPPBBP');
+  await expect(page.getByTestId('round-code')).not.toHaveText('局号：');
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.boxWrites)).toBe(writesAtStart);
+  expect(await page.evaluate(() => window.shownToasts)).toEqual(['数据保存失败：存储空间不足']);
+});
