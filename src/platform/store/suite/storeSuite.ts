@@ -6,16 +6,7 @@ import { isStoreError, type StoreError } from '../StoreError';
 import { FaultyPort, faults } from '../test/FaultyPort';
 import { eq, ok, rejects, throws } from './assert';
 import { faultCases } from './faultCases';
-import {
-  code,
-  concat,
-  entries,
-  env,
-  frameBytes,
-  Note,
-  reopen,
-  type StoreCase,
-} from './fixtures';
+import { code, concat, entries, env, frameBytes, Note, reopen, type StoreCase } from './fixtures';
 
 export type { StoreCase, SuiteContext } from './fixtures';
 
