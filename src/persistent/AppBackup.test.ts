@@ -49,6 +49,10 @@ function game(
   });
 }
 
+/** A round code of the old ("旧") or the new ("新") data: each in an hour of its own. */
+const roundCodeOf = (tag: string, i: number) =>
+  `${tag === '新' ? '2025030509' : '2025030510'}${String(i).padStart(3, '0')}`;
+
 /** Data of every kind, with a deletion and a saved-again record among the frames. */
 async function seed(tag: string, games: number): Promise<void> {
   const groups = KvBox.BettingCodeGroupBox;
@@ -60,7 +64,7 @@ async function seed(tag: string, games: number): Promise<void> {
   }
   await maps.deleteAt(1);
   for (let i = 1; i <= games; i++) {
-    await KvBox.HistoryGameSaveDataBox.add(game(`${tag}${i}`, 'BPTB'.repeat(i), [[i, i * 2]]));
+    await KvBox.HistoryGameSaveDataBox.add(game(roundCodeOf(tag, i), 'BPTB'.repeat(i), [[i, i * 2]]));
   }
   const base = DataBox.baseCodeBox;
   base.baseCode = '5';
@@ -146,10 +150,12 @@ describe('backup and restore', () => {
     expect(await leftovers(port)).toEqual([]);
 
     // Writes go on into the restored boxes, and the next start opens them.
-    await KvBox.HistoryGameSaveDataBox.add(game('新4', 'B'));
+    await KvBox.HistoryGameSaveDataBox.add(game(roundCodeOf('新', 4), 'B'));
     await KvBox.close();
     await KvBox.initWith(new NodeFilePort(p.old), quiet);
-    expect(KvBox.HistoryGameSaveDataBox.values.map((g) => g.roundCode)).toEqual(['新1', '新2', '新3', '新4']);
+    expect(KvBox.HistoryGameSaveDataBox.values.map((g) => g.roundCode)).toEqual(
+      [1, 2, 3, 4].map((i) => roundCodeOf('新', i)),
+    );
   });
 
   it('a backup taken with auto-bet and test mode on restores with both off', async () => {
