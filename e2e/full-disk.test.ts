@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { type CDPSession, expect, type Page, type Route, test } from '@playwright/test';
 import { landscape } from './devices';
 import { recordToasts, tapHands, topRoute } from './table_page';
 
@@ -10,13 +10,20 @@ declare global {
   }
 }
 
-const BOXES = ['globalkey', 'bettingcodegroupkey', 'bettingroadmapkey', 'historygamesavedataboxkey'];
+/** The files the app makes at its first start, before any byte is written. */
+const BOX_FILES = [
+  'globalkey',
+  'bettingcodegroupkey',
+  'bettingroadmapkey',
+  'historygamesavedataboxkey',
+].flatMap((box) => [`${box}.kvb`, `${box}.lock`]);
+const SWAP_LOCK = 'boxes.swaplock';
 
-/** What the origin stores now, once the service worker's caches have come to rest. */
-async function settledUsage(page: Page): Promise<number> {
+/** What the origin stores now, as the browser counts it, once the service worker's caches have come to rest. */
+async function settledUsage(page: Page, cdp: CDPSession, origin: string): Promise<number> {
   let last = -1;
   for (;;) {
-    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
     if (usage === last) return usage;
     last = usage;
     await page.waitForTimeout(300);
@@ -43,20 +50,22 @@ test('a full disk from the first start: one message, no write per hand', async (
   const workerHeld = new Promise<Route>((resolve) => {
     void page.route(/opfs\.worker/, (route) => resolve(route));
   });
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(baseURL!).origin;
   await page.goto('./');
   const route = await workerHeld;
-  await page.evaluate(async (boxes) => {
-    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('boxes', { create: true });
-    for (const box of boxes) {
-      await dir.getFileHandle(`${box}.kvb`, { create: true });
-      await dir.getFileHandle(`${box}.lock`, { create: true });
-    }
-  }, BOXES);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.overrideQuotaForOrigin', {
-    origin: new URL(baseURL!).origin,
-    quotaSize: await settledUsage(page),
-  });
+  const makeFiles = (files: string[]) =>
+    page.evaluate(async (names) => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('boxes', {
+        create: true,
+      });
+      for (const name of names) await dir.getFileHandle(name, { create: true });
+    }, files);
+  await makeFiles(BOX_FILES);
+  // The swap lock is made and removed again by every start: the quota leaves it no room after.
+  const usage = await settledUsage(page, cdp, origin);
+  await makeFiles([SWAP_LOCK]);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
   await route.continue();
 
   await page.getByText('游客登录', { exact: true }).tap();
