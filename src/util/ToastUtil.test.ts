@@ -55,6 +55,22 @@ describe('ToastUtil.showToast', () => {
   });
 });
 
+describe('ToastUtil.withdrawQueuedOf', () => {
+  it('drops only the waiting messages of its owner; the one on screen stays its time', () => {
+    const table = {};
+    ToastUtil.showToast('A', { owner: table });
+    ToastUtil.showToast('B', { owner: table });
+    ToastUtil.showToast('C');
+    ToastUtil.showToast('D', { owner: {} });
+    ToastUtil.withdrawQueuedOf(table);
+    const timeline = [0, 1999, 2000, 4000, 6000].map((at, i, all) => {
+      vi.advanceTimersByTime(at - (all[i - 1] ?? 0));
+      return shown();
+    });
+    expect(timeline).toEqual(['A', 'A', 'C', 'D', undefined]);
+  });
+});
+
 describe('ToastUtil.showFormErrorTips', () => {
   it('shows the message when nothing is up, for the default 2 s, and returns ""', () => {
     expect(ToastUtil.showFormErrorTips('请输入用户名')).toBe('');

@@ -10,6 +10,7 @@ import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator } from '@/platform/navigation/Navigator';
+import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { NodeFilePort } from '@/platform/store/NodeFilePort';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
@@ -442,6 +443,31 @@ describe('a table replaced by a loaded game', () => {
       expect(tape.played).toEqual([]);
     } finally {
       Navigator.resetForTests();
+    }
+  });
+
+  it('takes its advice still waiting in the message queue with it', async () => {
+    vi.mocked(ToastUtil.showToast).mockRestore();
+    vi.useFakeTimers();
+    const shown: string[] = [];
+    const stop = OverlayStore.subscribe(() => {
+      const item = OverlayStore.current;
+      if (item?.kind === 'toast') shown.push(item.text);
+    });
+    try {
+      await selectPlan([1], 0, 99, 'B'.repeat(40));
+      const { logic } = openTable();
+      logic.settingPageCallback();
+      logic.clickBanker();
+      logic.clickBanker();
+      logic.close();
+      ToastUtil.showToast('读取数据成功');
+      vi.advanceTimersByTime(20_000);
+      // The message on screen when the table closed stays its time; the table's queued news goes.
+      expect(shown).toEqual(['自动下注:开启', '读取数据成功']);
+    } finally {
+      stop();
+      OverlayStore.dismiss();
     }
   });
 });

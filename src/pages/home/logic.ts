@@ -112,8 +112,10 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   }
 
   override onClose(): void {
-    // A table that has been replaced must stop entering random hands into its record.
+    // A table that has been replaced must stop entering random hands into its record, and its
+    // advice still waiting in the message queue must not show over the next table.
     this._cancelTestTimer();
+    ToastUtil.withdrawQueuedOf(this);
     this.audioPlayer.stop?.();
   }
 
@@ -271,6 +273,6 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   private _say(message: string): void {
     logI(message);
-    ToastUtil.showToast(message);
+    ToastUtil.showToast(message, { owner: this });
   }
 }
