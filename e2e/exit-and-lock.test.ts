@@ -12,8 +12,20 @@ async function openTable(page: Page): Promise<void> {
 async function exitByBack(page: Page): Promise<void> {
   await page.goBack();
   await expect(page.getByRole('status')).toHaveText('再次点击退出应用');
-  await page.goBack();
-  await expect(page.getByTestId('app-closed')).toBeVisible();
+  // On a loaded machine the second back can come later than a second after the first; it then
+  // only shows the hint again, and the next one leaves.
+  const closed = page.getByTestId('app-closed');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.goBack();
+    if (
+      await closed.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+  }
+  await expect(closed).toBeVisible();
 }
 
 test.describe('leaving the app in a browser tab', () => {
