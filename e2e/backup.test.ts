@@ -181,6 +181,55 @@ test('export, then restore on a fresh phone: every box file back byte for byte',
   }
 });
 
+declare global {
+  interface Window {
+    shared: Array<{ name: string; size: number; type: string }>;
+  }
+}
+
+test.describe('"导出备份" on a phone whose browser shares files', () => {
+  const cases: Array<[string, string, string | undefined, boolean]> = [
+    ['the share sheet takes it', '', '备份已导出', false],
+    ['the share sheet is closed without a choice', 'AbortError', undefined, false],
+    ['the share sheet refuses the file', 'NotAllowedError', '备份已导出', true],
+  ];
+  for (const [name, refusal, message, downloads] of cases) {
+    test(`${name}: ${message ?? 'no message'}${downloads ? ', downloaded instead' : ''}`, async ({
+      page,
+    }) => {
+      // The browser's share sheet, as Chrome on Android offers it: it takes files, or is closed.
+      await page.addInitScript((error) => {
+        window.shared = [];
+        navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length > 0;
+        navigator.share = async (data) => {
+          for (const f of data?.files ?? []) window.shared.push({ name: f.name, size: f.size, type: f.type });
+          if (error) throw new DOMException('share', error);
+        };
+      }, refusal);
+      let downloaded = false;
+      page.on('download', () => {
+        downloaded = true;
+      });
+      await openTable(page);
+      await seedAll(page, '甲');
+      await openDataMenu(page);
+      await row(page, '导出备份').tap();
+      await expect.poll(() => page.evaluate(() => window.shared.length)).toBe(1);
+      const [file] = await page.evaluate(() => window.shared);
+      expect(file!.name).toMatch(/^百家乐路单-备份-\d{8}-\d{4}\.bin$/);
+      expect(file!.size).toBeGreaterThan(1000);
+      if (message) await expect(page.getByTestId('toast-success')).toContainText(message);
+      else {
+        // Nothing is to come: give a message or a download the time it would take.
+        await page.waitForTimeout(500);
+        await expect(page.getByTestId('toast-success')).toHaveCount(0);
+      }
+      if (downloads) await expect.poll(() => downloaded).toBe(true);
+      else expect(downloaded).toBe(false);
+    });
+  }
+});
+
 /** The backup's bytes with another format version, sealed with a right checksum. */
 function withVersion(bytes: Buffer, version: number): Buffer {
   const out = Buffer.from(bytes);

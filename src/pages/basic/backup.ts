@@ -94,8 +94,12 @@ export async function exportAllData(): Promise<void> {
   OverlayStore.showSuccess(BackupTexts.exported);
 }
 
+/** True from the confirmation until the restored table opens: a second restore waits its turn. */
+let restoring = false;
+
 /** "导入备份": refused while auto-bet runs (like saving); else a file is chosen and checked. */
 export function importBackup(choose: () => Promise<File | undefined> = chooseFile): void {
+  if (restoring) return;
   if (isAutoBetOn()) {
     ToastUtil.showToast(BackupTexts.refusedDuringAutoBet);
     return;
@@ -123,16 +127,20 @@ async function restore(backup: CheckedBackup): Promise<void> {
     ToastUtil.showToast(BackupTexts.refusedDuringAutoBet);
     return;
   }
+  if (restoring) return;
+  restoring = true;
   OverlayStore.showLoading(BackupTexts.importing);
-  try {
-    await restoreBackup(backup);
-  } catch (error) {
-    OverlayStore.dismiss();
-    const reopened = !(error instanceof BoxSwapError) || error.reopened;
+  const failure = await restoreBackup(backup).then(
+    () => undefined,
+    (error: unknown) => error ?? new Error('restore failed'),
+  );
+  restoring = false;
+  OverlayStore.dismiss();
+  if (failure !== undefined) {
+    const reopened = !(failure instanceof BoxSwapError) || failure.reopened;
     ToastUtil.showToast(reopened ? BackupTexts.importFailed : BackupTexts.importFailedRestart);
     return;
   }
-  OverlayStore.dismiss();
   // Every record the screens and the engine held belongs to the boxes that were closed.
   AutoBetService.reset();
   AutoBetService.removeAllCallback();
