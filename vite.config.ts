@@ -73,7 +73,9 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       target: 'es2022',
       assetsDir: harness ? 'harness-static' : 'static',
       outDir: harness ? HARNESS_OUT_DIR : 'dist',
-      modulePreload: { polyfill: false },
+      // A screen on demand imports its own modules; listing them all in the route table cost the
+      // initial code about 700 bytes gzipped. Styles of such screens are still loaded with them.
+      modulePreload: false,
       rollupOptions: { input: harness ? harnessPages() : { main: here('./index.html') } },
     },
     test: {
