@@ -1,6 +1,5 @@
 import '@/boot/start_early';
 import { createRoot } from 'react-dom/client';
-import { StartupErrorView } from '@/base/startup_error_view';
 import { MyApp, startApp } from '@/MyApp';
 import { describeStoreOpenError } from '@/persistent/describeStoreOpenError';
 import { ServiceWorkerSetup } from '@/platform/offline/ServiceWorkerSetup';
@@ -20,6 +19,8 @@ async function main(): Promise<void> {
   try {
     await Global.init();
   } catch (error) {
+    // Only ever needed when the data cannot be opened: not part of the initial code.
+    const { StartupErrorView } = await import('@/base/startup_error_view');
     root.render(<StartupErrorView message={describeStoreOpenError(error)} />);
     return;
   }
