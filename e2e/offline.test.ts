@@ -22,7 +22,10 @@ async function expectLogin(page: Page): Promise<void> {
   await expect(page.getByText('游客登录', { exact: true })).toBeVisible();
 }
 
-test('after one visit the app starts and works with the network off', async ({ page, context }) => {
+test('after one visit the app starts and works with the network off, and keeps what it saved', async ({
+  page,
+  context,
+}) => {
   await page.addInitScript(watchSounds);
   await page.goto('./');
   await expectLogin(page);
@@ -48,11 +51,25 @@ test('after one visit the app starts and works with the network off', async ({ p
   expect(report.fetched.map((f) => `${f.url} ${f.status}`).sort()).toEqual(SIX_SOUNDS.map((s) => `${s} 200`));
   expect([...report.decoded].sort()).toEqual(SIX_SOUNDS);
 
-  // Started again with no network, the app is all there.
+  // The game is saved on the phone from the data menu.
+  const roundCode = (await page.getByTestId('round-code').textContent())?.replace('局号：', '') ?? '';
+  expect(roundCode).toMatch(/^\d{13}$/);
+  await button(page, '基础设置').tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/base');
+  await topRoute(page).getByText('保存数据', { exact: true }).tap();
+  await expect(page.getByText('保存成功', { exact: true })).toBeVisible();
+
+  // Started again with no network, the app is all there, and so is the saved game.
   await page.reload();
   await expectLogin(page);
   await page.getByText('游客登录', { exact: true }).tap();
   await expect(button(page, '庄')).toBeVisible();
+  await button(page, '基础设置').tap();
+  await topRoute(page).getByText('读取已保存数据', { exact: true }).tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/readData');
+  const saved = page.locator('[data-testid="saved-games"] li');
+  await expect(saved).toHaveCount(1);
+  await expect(saved.first()).toContainText(roundCode);
 });
 
 test('the app can be installed on a phone, full screen, starting on the login screen', async ({
