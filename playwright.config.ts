@@ -21,6 +21,9 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // Only the offline tests let the app's service worker in (test.use({ serviceWorkers: 'allow' })):
+    // elsewhere it would only cache the whole build again in every test.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
   },
   // The app as built, with the test pages (`npm run build:harness`) served beside it.

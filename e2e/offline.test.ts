@@ -3,7 +3,7 @@ import { landscape } from './devices';
 import { type SoundReport, watchSounds } from './sound_watch';
 import { button, cells, tapHands, topRoute } from './table_page';
 
-test.use(landscape);
+test.use({ ...landscape, serviceWorkers: 'allow' });
 
 const SIX_SOUNDS = [
   'b_female.mp3',

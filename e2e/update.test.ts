@@ -10,7 +10,7 @@ import { createAppServer } from '../scripts/serve/app_server.mjs';
 import { landscape } from './devices';
 import { cells, tapHands, topRoute } from './table_page';
 
-test.use(landscape);
+test.use({ ...landscape, serviceWorkers: 'allow' });
 
 /** A build of the app made now, labelled `id`, in a folder of its own. */
 function buildApp(id: string, outDir: string): void {
