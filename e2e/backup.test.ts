@@ -413,6 +413,22 @@ test.describe('a restore that fails at one of its steps', () => {
   }
 });
 
+test('a restore with no room for the new files says so and keeps the old data', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const { backup, files } = await oldDataAndBackup(page, browser, baseURL!);
+  await page.evaluate(() =>
+    window.savedHarness.faults.fail('writeFile', () => new DOMException('full', 'QuotaExceededError'), {
+      file: /\.kvb\.new$/,
+    }),
+  );
+  await restore(page, backup.path);
+  await expect(page.getByTestId('toast')).toHaveText('导入失败：存储空间不足，原有数据未改变');
+  expect(await boxFiles(page)).toEqual(files.old);
+});
+
 test.describe('a restore whose tab is killed right after one of its steps', () => {
   for (const { step, op, file, killed } of STEPS) {
     test(`${step}: the next start has the ${killed} data, whole`, async ({ page, browser, baseURL }) => {

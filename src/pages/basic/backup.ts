@@ -13,6 +13,7 @@ import { DataBox } from '@/persistent/DataBox';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { BoxSwapError } from '@/platform/store/boxSwap';
+import { classifyIoError } from '@/platform/store/StoreError';
 import { DialogUtil } from '@/util/DialogUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 
@@ -30,6 +31,8 @@ export const BackupTexts = {
   imported: '导入成功',
   /** The old data is open again, as it was. */
   importFailed: '导入失败，原有数据未改变',
+  /** The same, for want of room for the new files beside the old ones. */
+  importFailedNoRoom: '导入失败：存储空间不足，原有数据未改变',
   /** Putting the old files back failed too: the next start does it. */
   importFailedRestart: '导入失败，请关闭并重新打开应用，原有数据会自动恢复',
 } as const;
@@ -137,8 +140,7 @@ async function restore(backup: CheckedBackup): Promise<void> {
   restoring = false;
   OverlayStore.dismiss();
   if (failure !== undefined) {
-    const reopened = !(failure instanceof BoxSwapError) || failure.reopened;
-    ToastUtil.showToast(reopened ? BackupTexts.importFailed : BackupTexts.importFailedRestart);
+    ToastUtil.showToast(failureText(failure));
     return;
   }
   // Every record the screens and the engine held belongs to the boxes that were closed.
@@ -146,6 +148,12 @@ async function restore(backup: CheckedBackup): Promise<void> {
   AutoBetService.removeAllCallback();
   void Navigator.clearAndPush('/home');
   OverlayStore.showSuccess(BackupTexts.imported);
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof BoxSwapError && !failure.reopened) return BackupTexts.importFailedRestart;
+  const code = classifyIoError(failure instanceof BoxSwapError ? failure.cause : failure);
+  return code === 'quota' || code === 'nospace' ? BackupTexts.importFailedNoRoom : BackupTexts.importFailed;
 }
 
 function isAutoBetOn(): boolean {
