@@ -213,10 +213,14 @@ test.describe('system back on the table', () => {
   test('two presses 0.8 s apart leave the app', async ({ page }) => {
     await page.clock.install();
     await openTable(page);
+    // Time stands still between the presses, so a slow machine adds nothing to the 0.8 s; it
+    // runs again for the exit, which closes the data first.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.goBack();
     await expect(page.getByRole('status')).toHaveText('再次点击退出应用');
     await page.clock.runFor(800);
     await page.goBack();
+    await page.clock.resume();
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
 
