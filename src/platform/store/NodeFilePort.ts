@@ -1,4 +1,4 @@
-import { constants as fsConstants, promises as fsp } from 'node:fs';
+import { constants as fsConstants, promises as fsp, fstatSync } from 'node:fs';
 import { join } from 'node:path';
 import * as zlib from 'node:zlib';
 import type { Crc32 } from './crc32';
@@ -166,8 +166,9 @@ class NodePortFile implements PortFile {
       done += bytesWritten;
     }
     if (this._sync) await this._fh.datasync();
-    // A file deleted while open takes writes that no later open will see.
-    if ((await this._fh.stat()).nlink === 0) {
+    // A file deleted while open takes writes that no later open will see. (A synchronous
+    // fstat: one system call, without a second trip through the thread pool per write.)
+    if (fstatSync(this._fh.fd).nlink === 0) {
       throw Object.assign(new Error('ENOENT: the file was deleted while open'), { code: 'ENOENT' });
     }
   }
