@@ -1,6 +1,7 @@
 import { codeListText } from '@/baccarat_core/AutoBetPlan';
 import type { GameLog } from '@/baccarat_core/GameLog';
-import { TableSession } from '@/baccarat_core/TableSession';
+import type { TableSession } from '@/baccarat_core/TableSession';
+import { tableSessionOf } from '@/pages/home/logic';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
@@ -51,7 +52,7 @@ export class BasicLogic extends Controller {
 
   constructor(args: RouteArgs = {}) {
     super();
-    this.table = args.session instanceof TableSession ? args.session : undefined;
+    this.table = tableSessionOf(args);
   }
 
   /** "清除数据" confirmed: the table clears itself; saved games stay. */
