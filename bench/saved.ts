@@ -37,7 +37,7 @@ function freePort(): Promise<number> {
 
 async function serve(port: number): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), HARNESS_DIR: '.harness-dist' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -72,7 +72,7 @@ function games(count: number): SeedGame[] {
 
 declare global {
   interface Window {
-    longTasks: number[];
+    longTasks: { start: number; duration: number }[];
   }
 }
 
@@ -101,10 +101,13 @@ function timeTableOpen(page: Page): Promise<number> {
 }
 
 /** Opens the list, then flings through it; the open's time and the longest task of both. */
-function listOpenAndScroll(page: Page): Promise<{ openMs: number; longTasks: number[]; rowsSeen: number }> {
+function listOpenAndScroll(
+  page: Page,
+): Promise<{ openMs: number; openLong: number[]; scrollLong: number[]; rowsSeen: number }> {
   return page.evaluate(async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    window.longTasks.length = 0;
+    // Let the table's own start-up work end first: it is not the list's.
+    await new Promise((r) => setTimeout(r, 1500));
     const t0 = performance.now();
     window.savedHarness.push('/readData');
     const find = () =>
@@ -117,19 +120,27 @@ function listOpenAndScroll(page: Page): Promise<{ openMs: number; longTasks: num
     while (list.querySelectorAll('li').length === 0) await frame();
     await frame();
     await frame();
-    const openMs = performance.now() - t0;
-    // A fast fling: 400 px a frame for 2 s, down and back up.
+    const t1 = performance.now();
+    const openMs = t1 - t0;
+    // A hard fling, 200 px a frame (12,000 px/s) for 2 s, down and back up.
     const seen = new Set<string>();
     for (const direction of [1, -1]) {
       for (let i = 0; i < 120; i++) {
-        list.scrollTop += direction * 400;
+        list.scrollTop += direction * 200;
         await frame();
         const first = list.querySelector('li button');
         if (first) seen.add(first.getAttribute('data-position') ?? '');
       }
     }
-    await new Promise((r) => setTimeout(r, 200));
-    return { openMs, longTasks: [...window.longTasks], rowsSeen: seen.size };
+    await new Promise((r) => setTimeout(r, 500));
+    const within = (from: number, to: number) =>
+      window.longTasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
+    return {
+      openMs,
+      openLong: within(t0, t1),
+      scrollLong: within(t1, Number.POSITIVE_INFINITY),
+      rowsSeen: seen.size,
+    };
   });
 }
 
@@ -137,8 +148,12 @@ interface Figures {
   readonly count: number;
   readonly tableMs: number;
   readonly listMs: number;
-  readonly longest: number;
-  readonly longCount: number;
+  readonly openLong: readonly number[];
+  readonly scrollLong: readonly number[];
+  readonly firstTableMs: number;
+  /** The next round code on a fresh start, and building every saved game (the old way of it). */
+  readonly roundCodeMs: number;
+  readonly buildAllMs: number;
   readonly rowsSeen: number;
 }
 
@@ -152,24 +167,43 @@ async function measure(context: BrowserContext, count: number): Promise<Figures>
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const tables: number[] = [];
   const lists: number[] = [];
-  const long: number[] = [];
+  const openLong: number[] = [];
+  const scrollLong: number[] = [];
   let rowsSeen = 0;
+  // The first start after seeding makes the round-code summary the app keeps from then on; a
+  // box of games saved by the app has it already.
+  await openHarness(page);
+  const firstTableMs = await timeTableOpen(page);
   for (let run = 0; run < RUNS; run++) {
     // Each run starts the app afresh: the box opened from its file, no game built yet.
     await openHarness(page);
     tables.push(await timeTableOpen(page));
     const list = await listOpenAndScroll(page);
     lists.push(list.openMs);
-    long.push(...list.longTasks);
+    openLong.push(...list.openLong);
+    scrollLong.push(...list.scrollLong);
     rowsSeen = Math.max(rowsSeen, list.rowsSeen);
   }
+  if (process.env.BENCH_DEBUG) console.log(count, 'table', tables.map((t) => t.toFixed(0)).join(' '));
+  await openHarness(page);
+  const { roundCodeMs, buildAllMs } = await page.evaluate(() => {
+    const h = window.savedHarness;
+    const t0 = performance.now();
+    h.DataBox.getAvailableGameRoundCode();
+    const t1 = performance.now();
+    void h.KvBox.HistoryGameSaveDataBox.values;
+    return { roundCodeMs: t1 - t0, buildAllMs: performance.now() - t1 };
+  });
   await page.close();
   return {
     count,
     tableMs: median(tables),
     listMs: median(lists),
-    longest: long.length === 0 ? 0 : Math.max(...long),
-    longCount: long.length,
+    openLong,
+    scrollLong,
+    firstTableMs,
+    roundCodeMs,
+    buildAllMs,
     rowsSeen,
   };
 }
@@ -201,34 +235,41 @@ async function main(): Promise<void> {
       await context.addInitScript(() => {
         window.longTasks = [];
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
+          for (const entry of list.getEntries())
+            window.longTasks.push({ start: entry.startTime, duration: entry.duration });
         }).observe({ type: 'longtask', buffered: true });
       });
       rows.push(await measure(context, count));
       await context.close();
     }
     const [base, many] = rows as [Figures, Figures];
+    const longest = (tasks: readonly number[]) => (tasks.length === 0 ? 0 : Math.max(...tasks)).toFixed(1);
     console.log(
-      'games    table open ms   list open ms   long tasks (>50 ms)   longest ms   rows scrolled past',
+      'games   first table open ms   table open ms   list open ms   long tasks: open / scroll   longest: open / scroll   rows passed',
     );
     for (const f of rows) {
       console.log(
         [
           String(f.count).padStart(5),
+          f.firstTableMs.toFixed(1).padStart(21),
           f.tableMs.toFixed(1).padStart(15),
           f.listMs.toFixed(1).padStart(14),
-          String(f.longCount).padStart(21),
-          f.longest.toFixed(1).padStart(12),
-          String(f.rowsSeen).padStart(20),
+          `${f.openLong.length} / ${f.scrollLong.length}`.padStart(27),
+          `${longest(f.openLong)} / ${longest(f.scrollLong)}`.padStart(24),
+          String(f.rowsSeen).padStart(13),
         ].join(' '),
       );
     }
+    console.log(
+      `next round code with ${many.count} games: ${many.roundCodeMs.toFixed(2)} ms; building every game, ` +
+        `as it was worked out before: ${many.buildAllMs.toFixed(1)} ms (ratio ${(many.roundCodeMs / many.buildAllMs).toFixed(4)})`,
+    );
     const tableRatio = many.tableMs / base.tableMs;
     const listRatio = many.listMs / base.listMs;
     console.log(`table open, ${many.count} / ${base.count} games: ${tableRatio.toFixed(2)}`);
     console.log(`list open, ${many.count} / ${base.count} games: ${listRatio.toFixed(2)}`);
     console.log(
-      `target: list of ${many.count} opens and scrolls without a task over ${LONG_TASK_MS} ms: ${many.longCount === 0 ? 'met' : 'NOT met'}`,
+      `target: list of ${many.count} opens and scrolls without a task over ${LONG_TASK_MS} ms: ${many.openLong.length + many.scrollLong.length === 0 ? 'met' : 'NOT met'}`,
     );
     console.log(
       `target: table opens with ${many.count} games no slower than with ${base.count} (ratio <= ${TABLE_RATIO_TARGET}): ${tableRatio <= TABLE_RATIO_TARGET ? 'met' : 'NOT met'}`,

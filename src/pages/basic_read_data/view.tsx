@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { MyColors } from '@/config/colorConfig';
 import { useController } from '@/platform/controller/useController';
 import { useUnits } from '@/platform/screen/Units';
@@ -7,7 +8,16 @@ import { WindowedList } from '@/widget/windowed_list';
 import { type BasicReadDataLogic, listedName } from './logic';
 import styles from './read_data.module.css';
 
-function SavedGameRow({ logic, index }: { logic: BasicReadDataLogic; index: number }) {
+/** One row; built again only when it shows another game, not on every scroll of the list. */
+const SavedGameRow = memo(function SavedGameRow({
+  logic,
+  index,
+}: {
+  logic: BasicReadDataLogic;
+  index: number;
+  /** The number of games, so that a row shows its new game once the list has changed. */
+  count: number;
+}) {
   const { sp, w } = useUnits();
   const game = logic.gameAt(index);
   if (game === undefined) return null;
@@ -24,7 +34,7 @@ function SavedGameRow({ logic, index }: { logic: BasicReadDataLogic; index: numb
       <ChevronIcon direction="right" color={MyColors.settingIconColor} size={16} />
     </button>
   );
-}
+});
 
 /** The saved games, newest first; only the rows in view are built. */
 export function BasicReadDataPage({ logic }: { logic: BasicReadDataLogic }) {
@@ -45,7 +55,7 @@ export function BasicReadDataPage({ logic }: { logic: BasicReadDataLogic }) {
             testId="saved-games"
             count={count}
             rowHeight={Math.max(40, h(40)) + 1}
-            renderRow={(index) => <SavedGameRow logic={logic} index={index} />}
+            renderRow={(index) => <SavedGameRow logic={logic} index={index} count={count} />}
           />
         )}
       </div>
