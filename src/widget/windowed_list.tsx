@@ -12,6 +12,12 @@ export interface WindowedListProps {
   readonly testId?: string | undefined;
 }
 
+/**
+ * A row is placed out of the flow and contained: a row coming into view lays out and paints
+ * itself alone, never the list around it.
+ */
+const ROW_STYLE = { position: 'absolute', left: 0, right: 0, top: 0, contain: 'strict' } as const;
+
 /** The rows the view shows: from `first`, `shown` of them. */
 interface Viewport {
   readonly first: number;
@@ -57,7 +63,7 @@ export function WindowedList({
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     rows.push(
-      <li key={index} style={{ position: 'absolute', left: 0, right: 0, top: index * step, height: step }}>
+      <li key={index} style={{ ...ROW_STYLE, transform: `translateY(${index * step}px)`, height: step }}>
         {renderRow(index)}
       </li>,
     );
@@ -67,7 +73,7 @@ export function WindowedList({
       ref={scroller}
       className={className}
       data-testid={testId}
-      style={{ overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+      style={{ overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative', contain: 'strict' }}
     >
       <ul style={{ position: 'relative', height: count * step, margin: 0, padding: 0, listStyle: 'none' }}>
         {rows}
