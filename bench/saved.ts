@@ -1,11 +1,12 @@
-// Saved games on a slow phone: Chromium with its CPU throttled 4×, a 375 × 812 screen. For 10
-// and for 10,000 saved games of 80 hands (seeded through the app's own store, then the page
+// Saved games on a slow phone: Chromium with its CPU throttled 4×, a 375 × 812 screen. For 10,
+// 100 and 10,000 saved games of 80 hands (seeded through the app's own store, then the page
 // reloaded so the box is opened from its file like at a start of the app), measures:
 // - opening the game table, the first screen after start-up, until its round code is shown;
-// - opening the list of saved games until its rows are painted, and a fast scroll through it;
+// - opening the list of saved games until its rows are painted, and a hard fling through it;
+// - working out the next round code, against building every saved game (how it was done before);
 // and every long task (over 50 ms, the browser's own Long Tasks API) during the list's open and
-// scroll. The 10-game figures are the baseline of the same run: the ratios say what the
-// thousands of saved games cost.
+// scroll. Baselines of the same run: the table with 10 games, the list with 100 (a screenful,
+// so both build the same rows).
 //
 // Usage: npm run bench:saved [-- --no-build] [-- --runs=5]
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
@@ -18,7 +19,8 @@ import type { SeedGame } from '../src/harness/saved';
 import { mulberry32 } from './random';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
-const COUNTS = [10, 10_000] as const;
+// 10 games for the table's baseline; 100 fill the list's screen, its baseline.
+const COUNTS = [10, 100, 10_000] as const;
 const HANDS = 80;
 const LONG_TASK_MS = 50;
 const TABLE_RATIO_TARGET = 1.2;
@@ -242,7 +244,7 @@ async function main(): Promise<void> {
       rows.push(await measure(context, count));
       await context.close();
     }
-    const [base, many] = rows as [Figures, Figures];
+    const [base, screenful, many] = rows as [Figures, Figures, Figures];
     const longest = (tasks: readonly number[]) => (tasks.length === 0 ? 0 : Math.max(...tasks)).toFixed(1);
     console.log(
       'games   first table open ms   table open ms   list open ms   long tasks: open / scroll   longest: open / scroll   rows passed',
@@ -265,9 +267,9 @@ async function main(): Promise<void> {
         `as it was worked out before: ${many.buildAllMs.toFixed(1)} ms (ratio ${(many.roundCodeMs / many.buildAllMs).toFixed(4)})`,
     );
     const tableRatio = many.tableMs / base.tableMs;
-    const listRatio = many.listMs / base.listMs;
+    const listRatio = many.listMs / screenful.listMs;
     console.log(`table open, ${many.count} / ${base.count} games: ${tableRatio.toFixed(2)}`);
-    console.log(`list open, ${many.count} / ${base.count} games: ${listRatio.toFixed(2)}`);
+    console.log(`list open, ${many.count} / ${screenful.count} games: ${listRatio.toFixed(2)}`);
     console.log(
       `target: list of ${many.count} opens and scrolls without a task over ${LONG_TASK_MS} ms: ${many.openLong.length + many.scrollLong.length === 0 ? 'met' : 'NOT met'}`,
     );

@@ -32,7 +32,7 @@ export function WindowedList({
   count,
   rowHeight,
   renderRow,
-  overscan = 8,
+  overscan = 3,
   className,
   testId,
 }: WindowedListProps) {
