@@ -32,8 +32,8 @@ export class PanelScroller {
   private _heldAt = Number.NEGATIVE_INFINITY;
   /** How many cells the panel showed when the last changes were weighed; none before the first. */
   private _shownCells: number | undefined;
-  /** The frame in which the changes since the last one are weighed, once asked for. */
-  private _frame: number | undefined;
+  /** The changes since the last frame wait to be weighed in the next one. */
+  private _waiting = false;
   private _cells: PointMap<unknown> | undefined;
   private _cellSize = 0;
   private _drag: Drag | undefined;
@@ -69,14 +69,17 @@ export class PanelScroller {
   shown(cells: PointMap<unknown>, cellSize: number): void {
     this._cells = cells;
     this._cellSize = cellSize;
-    if (this._frame !== undefined) return;
-    this._frame = requestAnimationFrame(this._afterChanges);
+    if (this._waiting) return;
+    this._waiting = true;
+    inNextFrame.add(this);
+    if (inNextFrame.size === 1) requestAnimationFrame(weighAll);
   }
 
-  private readonly _afterChanges = (): void => {
+  /** Weighs the changes since the last frame; run by the frame, once per changed panel. */
+  weighChanges(): void {
     const cells = this._cells!;
     const before = this._shownCells;
-    this._frame = undefined;
+    this._waiting = false;
     this._shownCells = cells.size;
     if (before === undefined || this._element === undefined) return;
     const added = cells.size - before;
@@ -90,7 +93,7 @@ export class PanelScroller {
     const size = this._cellSize;
     const target = offsetToShow(newest.x * size, (newest.x + 1) * size, this._left, this._width);
     if (target !== undefined) this._scrollTo(target);
-  };
+  }
 
   private _isHeld(): boolean {
     return this._drag !== undefined || this._now() - this._heldAt < DRAG_HOLD_MS;
@@ -190,12 +193,21 @@ export class PanelScroller {
 
   private _dispose(): void {
     this._stopFling();
-    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
-    this._frame = undefined;
+    inNextFrame.delete(this);
+    this._waiting = false;
     for (const detach of this._detach.splice(0)) detach();
     this._element = undefined;
     this._drag = undefined;
   }
+}
+
+/** One frame callback for every panel a hand changed, not one per panel. */
+const inNextFrame = new Set<PanelScroller>();
+
+function weighAll(): void {
+  const scrollers = [...inNextFrame];
+  inNextFrame.clear();
+  for (const scroller of scrollers) scroller.weighChanges();
 }
 
 interface Drag {
