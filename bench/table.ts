@@ -95,6 +95,8 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   });
   try {
     await run();
+    // The last tap's frame may still be on its way on a busy machine: let it into the trace.
+    await new Promise((resolve) => setTimeout(resolve, 300));
   } finally {
     await cdp.send('Tracing.end');
     await complete;
