@@ -58,7 +58,8 @@ export async function withSwapLock<R>(port: FilePort, work: () => Promise<R>): P
   try {
     return await work();
   } finally {
-    await lock.release();
+    // What `work` did or failed with is the answer; a lock held on goes with the tab.
+    await lock.release().catch(() => {});
   }
 }
 
