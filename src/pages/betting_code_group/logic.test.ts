@@ -53,7 +53,8 @@ function openEditor(): BettingCodeGroupLogic {
 }
 
 async function store(...groups: Partial<BettingCodeGroupData>[]) {
-  for (const g of groups) await KvBox.BettingCodeGroupBox.add(new BettingCodeGroupData({ codeList: [1], ...g }));
+  for (const g of groups)
+    await KvBox.BettingCodeGroupBox.add(new BettingCodeGroupData({ codeList: [1], ...g }));
 }
 
 const stored = () =>
@@ -154,18 +155,30 @@ describe('editing in memory', () => {
     { name: 'ABC', others: [], after: 'ABC' },
     { name: '注码组B', others: ['注码组A'], after: '注码组C' },
     { name: '注码组A', others: [], after: '注码组B' },
-  ])('reset of $name next to $others: codes [1], cut-in and cut-out 0, named $after', async ({ name, others, after }) => {
-    await store(...others.map((n) => ({ name: n })), { name, codeList: [4, 5], cutInValue: 2, cutOutValue: 3 });
-    const logic = openEditor();
-    logic.onResetData(others.length);
-    expect(stored().at(-1)).toEqual({ name: after, codeList: [1], cutInValue: 0, cutOutValue: 0 });
-  });
+  ])(
+    'reset of $name next to $others: codes [1], cut-in and cut-out 0, named $after',
+    async ({ name, others, after }) => {
+      await store(...others.map((n) => ({ name: n })), {
+        name,
+        codeList: [4, 5],
+        cutInValue: 2,
+        cutOutValue: 3,
+      });
+      const logic = openEditor();
+      logic.onResetData(others.length);
+      expect(stored().at(-1)).toEqual({ name: after, codeList: [1], cutInValue: 0, cutOutValue: 0 });
+    },
+  );
 });
 
 describe('trySaveData', () => {
   it.each([
     { what: 'duplicate names', groups: [{ name: 'A' }, { name: 'A' }], message: '存在重复名称' },
-    { what: 'a code 0', groups: [{ name: 'A' }, { name: 'B', codeList: [2, 0] }], message: 'B,注码揽值不能为0' },
+    {
+      what: 'a code 0',
+      groups: [{ name: 'A' }, { name: 'B', codeList: [2, 0] }],
+      message: 'B,注码揽值不能为0',
+    },
     { what: 'a negative code', groups: [{ name: 'A', codeList: [-1] }], message: '请输入数字' },
   ])('with $what says "$message", writes nothing and stays', async ({ groups, message }) => {
     await store({ name: 'X', codeList: [3] }, { name: 'Y' });
