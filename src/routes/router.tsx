@@ -1,4 +1,5 @@
 import { LoginPage } from '@/pages/login/view';
+import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { lazyRoute } from '@/platform/navigation/lazyRoute';
@@ -76,11 +77,49 @@ export class AppRoutes {
         <BasicAddDataPage logic={ControllerRegistry.put(new BasicAddDataLogic())} />
       ),
     ),
-    titleOnly('/betting', '下注设置'),
-    titleOnly('/bettingBaseCode', '基码设置'),
-    titleOnly('/bettingCodeGroup', '注码组(缆)设置'),
-    titleOnly('/bettingRoadmap', '路单设置'),
-    titleOnly('/bettingRoadmapEdit', '新增路单'),
+    lazyRoute(
+      '/betting',
+      () => Promise.all([import('@/pages/betting/logic'), import('@/pages/betting/view')]),
+      ([{ BettingLogic }, { BettingPage }]) => (
+        <BettingPage logic={ControllerRegistry.put(new BettingLogic())} />
+      ),
+    ),
+    lazyRoute(
+      '/bettingBaseCode',
+      () =>
+        Promise.all([import('@/pages/betting_base_code/logic'), import('@/pages/betting_base_code/view')]),
+      ([{ BettingBaseCodeLogic }, { BettingBaseCodePage }]) => (
+        <BettingBaseCodePage logic={ControllerRegistry.put(new BettingBaseCodeLogic(DataBox.baseCodeBox))} />
+      ),
+    ),
+    lazyRoute(
+      '/bettingCodeGroup',
+      () =>
+        Promise.all([import('@/pages/betting_code_group/logic'), import('@/pages/betting_code_group/view')]),
+      ([{ BettingCodeGroupLogic }, { BettingCodeGroupPage }]) => (
+        <BettingCodeGroupPage logic={ControllerRegistry.put(new BettingCodeGroupLogic())} />
+      ),
+    ),
+    lazyRoute(
+      '/bettingRoadmap',
+      () => Promise.all([import('@/pages/betting_road_map/logic'), import('@/pages/betting_road_map/view')]),
+      ([{ BettingRoadMapLogic }, { BettingRoadMapPage }]) => (
+        <BettingRoadMapPage
+          logic={ControllerRegistry.put(new BettingRoadMapLogic(KvBox.BettingRoadMapBox))}
+        />
+      ),
+    ),
+    lazyRoute(
+      '/bettingRoadmapEdit',
+      () =>
+        Promise.all([
+          import('@/pages/betting_road_map_edit/logic'),
+          import('@/pages/betting_road_map_edit/view'),
+        ]),
+      ([{ BettingRoadMapEditLogic }, { BettingRoadMapEditPage }], args) => (
+        <BettingRoadMapEditPage logic={ControllerRegistry.put(new BettingRoadMapEditLogic(args))} />
+      ),
+    ),
     lazyRoute(
       '/user',
       () => Promise.all([import('@/pages/user/logic'), import('@/pages/user/view')]),

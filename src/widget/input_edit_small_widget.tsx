@@ -19,6 +19,8 @@ export interface InputEditSmallWidgetProps {
   /** Runs with the new text after every edit by the user. */
   onChanged: (text: string) => void;
   keyboardType: KeyboardType;
+  /** What the field is for, read out instead of the hint (a field without a hint needs one). */
+  label?: string;
 }
 
 /** A small field with a faint outline; it takes part in no validation. */
@@ -28,6 +30,7 @@ export function InputEditSmallWidget({
   width,
   onChanged,
   keyboardType,
+  label,
 }: InputEditSmallWidgetProps) {
   const input = useRef<HTMLInputElement>(null);
   const { value, onChange } = useBoundText(controller, input);
@@ -39,7 +42,7 @@ export function InputEditSmallWidget({
       type="text"
       inputMode={INPUT_MODES[keyboardType]}
       placeholder={hintText}
-      aria-label={hintText === '' ? undefined : hintText}
+      aria-label={label ?? (hintText === '' ? undefined : hintText)}
       value={value}
       onChange={(event) => {
         onChange(event);

@@ -1,0 +1,110 @@
+import { useController } from '@/platform/controller/useController';
+import { useUnits } from '@/platform/screen/Units';
+import { assetUrl } from '@/util/asset_url';
+import { CustomDropdownButton } from '@/widget/custom_dropdown_button';
+import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
+import { CustomSettingItemBoxWidget } from '@/widget/custom_setting_item_box_widget';
+import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
+import { CustomSwitch } from '@/widget/custom_switch';
+import { PageScaffold } from '@/widget/page_scaffold';
+import { type BettingLogic, LOCKED_WHILE_AUTO_BET } from './logic';
+
+const VOICE_KNOBS = { on: assetUrl('images/female.webp'), off: assetUrl('images/male.webp') } as const;
+
+/** A row with a switch, made as a plain setting row, so that a card sees it as one of its rows. */
+function switchRow(
+  title: string,
+  value: boolean,
+  onChanged: (value: boolean) => void,
+  knobImages?: { on: string; off: string },
+) {
+  return (
+    <CustomSettingItemWidget
+      key={title}
+      title={title}
+      rightWidget={
+        <CustomSwitch
+          value={value}
+          onChanged={onChanged}
+          label={title}
+          {...(knobImages ? { knobImages } : {})}
+        />
+      }
+      showLine
+    />
+  );
+}
+
+/** "下注设置": the switches of the table and of auto-bet, the editors, and the plan auto-bet uses. */
+export function BettingPage({ logic }: { logic: BettingLogic }) {
+  useController(logic);
+  const { h, sp } = useUnits();
+  const setting = logic.settingData;
+  return (
+    <PageScaffold title="下注设置">
+      <CustomSettingCardWidget>
+        <CustomSettingItemWidget
+          title="基码设置"
+          onTap={() => logic.openEditor('/bettingBaseCode')}
+          showLine
+        />
+        <CustomSettingItemWidget
+          title="注码组(缆)设置"
+          onTap={() => logic.openEditor('/bettingCodeGroup')}
+          showLine
+        />
+        <CustomSettingItemWidget
+          title="路单设置"
+          onTap={() => logic.openEditor('/bettingRoadmap')}
+          showLine
+        />
+        {switchRow('声音', setting.isSoundOn, (v) => logic.changeSound(v))}
+        {setting.isSoundOn &&
+          switchRow('语音播报音色', setting.isFemaleVoice, (v) => logic.changeVoice(v), VOICE_KNOBS)}
+        {switchRow('保存数据时保存自动下注数据', setting.isSaveAutoBetData, (v) =>
+          logic.changeSaveAutoBetData(v),
+        )}
+        {switchRow('模拟下注-TestMode', logic.isTestMode, (v) => logic.testMode(v))}
+        {switchRow('自动下注', setting.isAutoBet, (v) => logic.changeAutoBet(v))}
+      </CustomSettingCardWidget>
+      {setting.isAutoBet ? (
+        <CustomSettingCardWidget>
+          <CustomSettingItemBoxWidget
+            height={h(80)}
+            showLine={false}
+            child={
+              <p style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(15), color: '#333333' }}>
+                {LOCKED_WHILE_AUTO_BET}
+              </p>
+            }
+          />
+        </CustomSettingCardWidget>
+      ) : (
+        <CustomSettingCardWidget>
+          <CustomSettingItemWidget
+            title="注码组"
+            rightWidget={
+              <CustomDropdownButton
+                items={logic.codeGroupNames}
+                selectedValue={setting.currentCodeGroupName}
+                onChanged={(name) => logic.chooseCodeGroup(name)}
+              />
+            }
+            showLine
+          />
+          <CustomSettingItemWidget
+            title="路单"
+            rightWidget={
+              <CustomDropdownButton
+                items={logic.roadMapNames}
+                selectedValue={setting.currentRoadMapName}
+                onChanged={(name) => logic.chooseRoadMap(name)}
+              />
+            }
+            showLine
+          />
+        </CustomSettingCardWidget>
+      )}
+    </PageScaffold>
+  );
+}
