@@ -30,6 +30,11 @@ const settingsHarness = {
   failNextWrite(box: string): void {
     port?.fail('writeAt', faults.noSpace, { file: new RegExp(`^${box.toLowerCase()}\\.kvb$`) });
   },
+  /** How many writes have reached the file of `box` since the page opened. */
+  writes(box: string): number {
+    const file = `writeAt ${box.toLowerCase()}.kvb`;
+    return port?.journal.filter((entry) => entry === file).length ?? 0;
+  },
   get route(): string | undefined {
     return Navigator.current?.name;
   },

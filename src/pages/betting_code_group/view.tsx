@@ -69,89 +69,91 @@ function CodeGroupCard({
   const lines = Math.ceil((group.codeList.length + 1) / CODES_PER_LINE);
   const lineHeight = h(48);
   return (
-    <CustomSettingCardWidget>
-      <CustomSettingItemBoxWidget
-        height={0}
-        showLine
-        child={
-          <div className={styles.row} style={{ padding: `0 ${w(15)}px` }}>
-            <Field
-              text={group.name}
-              label="注码组名称"
-              width={w(200)}
-              keyboardType="text"
-              onChanged={(text) => logic.changeName(index, text)}
-            />
-            <IconButton icon="icon_remove.svg" label="移除" onTap={() => void logic.onRemoveData(index)} />
-          </div>
-        }
-      />
-      <CustomSettingItemBoxWidget
-        height={lines * lineHeight}
-        showLine
-        child={
-          <div
-            className={styles.codes}
-            data-testid="code-list"
-            style={{
-              padding: `0 ${w(15)}px`,
-              gridTemplateColumns: `repeat(${CODES_PER_LINE}, 1fr)`,
-              gridAutoRows: lineHeight,
-            }}
-          >
-            {group.codeList.map((code, codeIndex) => (
+    <section data-testid="code-group-card">
+      <CustomSettingCardWidget>
+        <CustomSettingItemBoxWidget
+          height={0}
+          showLine
+          child={
+            <div className={styles.row} style={{ padding: `0 ${w(15)}px` }}>
               <Field
-                // biome-ignore lint/suspicious/noArrayIndexKey: a code is its position in the list
-                key={codeIndex}
-                text={String(code)}
-                label={`注码${codeIndex + 1}`}
-                width={w(56)}
-                keyboardType="number"
-                onChanged={(text) => logic.changeCode(index, codeIndex, text)}
+                text={group.name}
+                label="注码组名称"
+                width={w(200)}
+                keyboardType="text"
+                onChanged={(text) => logic.changeName(index, text)}
               />
-            ))}
-            <IconButton
-              icon="icon_add.svg"
-              label="添加注码"
-              onTap={() => logic.onAddCodeItemByIndex(index)}
-            />
-          </div>
-        }
-      />
-      <CustomSettingItemBoxWidget
-        height={0}
-        showLine
-        child={
-          <div className={styles.row} style={{ padding: `0 ${w(15)}px`, fontSize: sp(14), gap: w(8) }}>
-            <span>切入值</span>
-            <Field
-              text={String(group.cutInValue)}
-              label="切入值"
-              width={w(64)}
-              keyboardType="number"
-              onChanged={(text) => logic.changeCutIn(index, text)}
-            />
-            <span>切出值</span>
-            <Field
-              text={String(group.cutOutValue)}
-              label="切出值"
-              width={w(64)}
-              keyboardType="number"
-              onChanged={(text) => logic.changeCutOut(index, text)}
-            />
-            <span className={styles.spacer} />
-            <IconButton
-              icon="icon_reset.svg"
-              label="重置"
-              onTap={() => {
-                logic.onResetData(index);
-                ToastUtil.showToast('当前注码组数据已重置');
+              <IconButton icon="icon_remove.svg" label="移除" onTap={() => void logic.onRemoveData(index)} />
+            </div>
+          }
+        />
+        <CustomSettingItemBoxWidget
+          height={lines * lineHeight}
+          showLine
+          child={
+            <div
+              className={styles.codes}
+              data-testid="code-list"
+              style={{
+                padding: `0 ${w(15)}px`,
+                gridTemplateColumns: `repeat(${CODES_PER_LINE}, 1fr)`,
+                gridAutoRows: lineHeight,
               }}
-            />
-          </div>
-        }
-      />
-    </CustomSettingCardWidget>
+            >
+              {group.codeList.map((code, codeIndex) => (
+                <Field
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a code is its position in the list
+                  key={codeIndex}
+                  text={String(code)}
+                  label={`注码${codeIndex + 1}`}
+                  width={w(56)}
+                  keyboardType="number"
+                  onChanged={(text) => logic.changeCode(index, codeIndex, text)}
+                />
+              ))}
+              <IconButton
+                icon="icon_add.svg"
+                label="添加注码"
+                onTap={() => logic.onAddCodeItemByIndex(index)}
+              />
+            </div>
+          }
+        />
+        <CustomSettingItemBoxWidget
+          height={0}
+          showLine
+          child={
+            <div className={styles.row} style={{ padding: `0 ${w(15)}px`, fontSize: sp(14), gap: w(8) }}>
+              <span>切入值</span>
+              <Field
+                text={String(group.cutInValue)}
+                label="切入值"
+                width={w(64)}
+                keyboardType="number"
+                onChanged={(text) => logic.changeCutIn(index, text)}
+              />
+              <span>切出值</span>
+              <Field
+                text={String(group.cutOutValue)}
+                label="切出值"
+                width={w(64)}
+                keyboardType="number"
+                onChanged={(text) => logic.changeCutOut(index, text)}
+              />
+              <span className={styles.spacer} />
+              <IconButton
+                icon="icon_reset.svg"
+                label="重置"
+                onTap={() => {
+                  logic.onResetData(index);
+                  ToastUtil.showToast('当前注码组数据已重置');
+                }}
+              />
+            </div>
+          }
+        />
+      </CustomSettingCardWidget>
+    </section>
   );
 }
 
