@@ -281,3 +281,18 @@ test.describe('路单设置', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
   });
 });
+
+test('a selection in the letters area survives a redraw of the screen, so typing replaces it', async ({
+  page,
+}) => {
+  await seed(page, { roadMaps: [{ name: '路单A', roadMap: 'PPP' }] });
+  await openScreen(page, '/bettingRoadmapEdit', { action: 'edit', editIndex: 0 });
+  const letters = page.getByRole('textbox', { name: '请将数据粘贴到此处' });
+  await letters.focus();
+  await letters.evaluate((area) => (area as HTMLTextAreaElement).select());
+  // A new screen size draws the screen again with its new units; the text is the same.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(100);
+  await page.keyboard.insertText('BBPP');
+  await expect(letters).toHaveValue('BBPP');
+});

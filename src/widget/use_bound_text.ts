@@ -1,4 +1,4 @@
-import { type ChangeEvent, type RefObject, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ChangeEvent, type RefObject, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { TextEditingController } from './text_editing_controller';
 
 type TextElement = HTMLInputElement | HTMLTextAreaElement;
@@ -12,10 +12,14 @@ export function useBoundText(
   controller: TextEditingController,
   ref: RefObject<TextElement | null>,
 ): { value: string; onChange: (event: ChangeEvent<TextElement>) => void } {
-  useSyncExternalStore(controller.subscribe, controller.version);
-  // After every render: the controller may have moved the cursor since the last one.
+  const version = useSyncExternalStore(controller.subscribe, controller.version);
+  const placed = useRef(-1);
+  // After a render for a change of the controller, which may have moved the cursor. A render for
+  // anything else leaves the cursor (or a selection the user is making) where the user put it.
   useLayoutEffect(() => {
     const element = ref.current;
+    if (placed.current === version) return;
+    placed.current = version;
     if (!element || element.ownerDocument.activeElement !== element) return;
     const { start, end } = controller.selection;
     if (element.selectionStart !== start || element.selectionEnd !== end)
