@@ -23,6 +23,12 @@ async function expectToasts(page: Page, from: number, toasts: string[]): Promise
   await expect.poll(async () => (await shown(page)).slice(from), { timeout: 30_000 }).toEqual(toasts);
 }
 
+/** How many toasts have shown, once the queue has run dry: the next toast is a new one. */
+async function shownSoFar(page: Page): Promise<number> {
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 30_000 });
+  return (await shown(page)).length;
+}
+
 const autoBet = (page: Page) => page.getByRole('switch', { name: '自动下注', exact: true });
 
 test('auto-bet from the screens: a plan made in the editors runs on the table, restarts, and stops', async ({
@@ -65,7 +71,7 @@ test('auto-bet from the screens: a plan made in the editors runs on the table, r
   await expect(page.getByText('路单A', { exact: true })).toBeVisible();
   await autoBet(page).tap();
   await expect(autoBet(page)).toHaveAttribute('aria-checked', 'true');
-  const before = (await shown(page)).length;
+  const before = await shownSoFar(page);
   await backTo(page, '/home');
 
   await tapHands(page, 'BBTPPBB');
@@ -95,7 +101,7 @@ test('auto-bet from the screens: a plan made in the editors runs on the table, r
   await openSettings(page);
   await expect(autoBet(page)).toHaveAttribute('aria-checked', 'false');
   await autoBet(page).tap();
-  let from = (await shown(page)).length;
+  let from = await shownSoFar(page);
   await backTo(page, '/home');
   await expectToasts(page, from, ['自动下注:开启']);
   await tapHands(page, 'B');
@@ -110,7 +116,7 @@ test('auto-bet from the screens: a plan made in the editors runs on the table, r
   await expect(route(page)).toHaveAttribute('data-route', '/bettingRoadmap');
   await backTo(page, '/betting');
   await autoBet(page).tap();
-  from = (await shown(page)).length;
+  from = await shownSoFar(page);
   await backTo(page, '/home');
   await expectToasts(page, from, ['自动下注:开启']);
   // The new run starts at hand 0 of the edited road map: P planned, the banker misses, and the
@@ -126,7 +132,7 @@ test('auto-bet from the screens: a plan made in the editors runs on the table, r
   // Off: the table says so.
   await openSettings(page);
   await autoBet(page).tap();
-  from = (await shown(page)).length;
+  from = await shownSoFar(page);
   await backTo(page, '/home');
   await expectToasts(page, from, ['自动下注:关闭']);
 });

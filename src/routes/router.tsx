@@ -5,14 +5,6 @@ import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { lazyRoute } from '@/platform/navigation/lazyRoute';
 import type { RouteDefinition } from '@/platform/navigation/Navigator';
 
-/** A screen that shows only its title so far. */
-const titleOnly = (name: string, title: string) =>
-  lazyRoute(
-    name,
-    () => import('@/pages/title_only/view'),
-    ({ TitleOnlyPage }) => <TitleOnlyPage title={title} />,
-  );
-
 /**
  * Every named route of the app, in the order of its menus. Only the first screen is in the
  * initial code; every other screen is a `lazyRoute`: a dynamic import of its module and a
