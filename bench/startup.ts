@@ -130,6 +130,7 @@ const median = (values: number[]) => {
 /** Gzipped size of the built scripts that `urls` name. */
 function gzippedKb(urls: string[], dist: string): number {
   let bytes = 0;
+  // KB of 1024 bytes, gzip at its best level.
   for (const url of new Set(urls)) {
     const file = join(dist, new URL(url).pathname);
     if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
@@ -168,6 +169,10 @@ async function main(): Promise<void> {
     const coldMs = median(cold.times);
     const warmMs = median(warm);
     const jsKb = gzippedKb(cold.scripts, 'dist');
+    const workerKb = gzippedKb(
+      cold.scripts.filter((url) => url.includes('.worker')),
+      'dist',
+    );
     const row = (name: string, times: number[]) =>
       `${name.padEnd(34)} median ${median(times).toFixed(0).padStart(5)} ms   (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`;
     console.log(row('floor (bare page, cold)', floor.times));
@@ -177,7 +182,8 @@ async function main(): Promise<void> {
       `cold / floor: ${(coldMs / floorMs).toFixed(2)}×   warm / floor: ${(warmMs / floorMs).toFixed(2)}×`,
     );
     console.log(
-      `initial JavaScript (${new Set(cold.scripts).size} scripts fetched before the button): ${jsKb.toFixed(1)} KB gzipped`,
+      `initial JavaScript (${new Set(cold.scripts).size} scripts fetched before the button): ${jsKb.toFixed(1)} KB gzipped` +
+        ` (the page's ${(jsKb - workerKb).toFixed(1)} KB, the store's worker ${workerKb.toFixed(1)} KB)`,
     );
     console.log(`load average ${load()} at the end`);
     console.log('targets:');
