@@ -32,11 +32,11 @@ function idle(): Promise<void> {
 }
 
 /**
- * The other screens' code is fetched once the first screen is up, one screen per idle moment,
- * so that each opens at once later.
+ * The table's code, the next screen a player sees, is fetched once the first screen is up, at
+ * an idle moment. Other screens come when opened: each slides in while its code arrives.
  */
-function preloadScreens(): void {
-  void Navigator.preloadAll(idle);
+function preloadTable(): void {
+  void Navigator.preload(['/home'], idle);
 }
 
 /** Configures navigation and the back button, then opens the login screen. */
@@ -57,7 +57,7 @@ export function startApp(): void {
 }
 
 export function MyApp() {
-  useEffect(preloadScreens, []);
+  useEffect(preloadTable, []);
   return (
     <AppFrame>
       <NavigatorHost />

@@ -12,7 +12,7 @@ import type { RouteDefinition } from '@/platform/navigation/Navigator';
  *
  *   lazyRoute('/base', () => import('@/pages/base/view'), ({ BasicPage }) => <BasicPage />),
  *
- * The app fetches them all once the first screen is up.
+ * The app fetches the table's ahead, once the first screen is up; the others when opened.
  */
 export class AppRoutes {
   static readonly routes: readonly RouteDefinition[] = [

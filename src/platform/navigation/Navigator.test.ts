@@ -226,7 +226,7 @@ describe('lazy routes', () => {
     void Navigator.push('/lazy');
     Navigator.pop();
     lazy.arrive();
-    await Navigator.preloadAll();
+    await Navigator.preload(['/lazy']);
     await Promise.resolve();
     expect(ControllerRegistry.isRegistered(BLogic)).toBe(false);
     expect(events).toEqual(['init a']);
@@ -249,7 +249,7 @@ describe('lazy routes', () => {
     expect(names()).toEqual(['/a', '/lazy']);
   });
 
-  it('fetches the code of every lazy route ahead, one after another, each after a pause', async () => {
+  it('fetches the code of the routes asked for, one after another, each after a pause', async () => {
     const one = deferredRoute('/one', () => new BLogic('one'));
     const two = deferredRoute('/two', () => new CLogic('two'));
     Navigator.configure({ routes: [...routes, one.route, two.route] });
@@ -258,7 +258,7 @@ describe('lazy routes', () => {
       pauses.push(`pause before ${one.load.mock.calls.length + two.load.mock.calls.length}`);
       return Promise.resolve();
     };
-    const preloaded = Navigator.preloadAll(pause);
+    const preloaded = Navigator.preload(['/a', '/one', '/two'], pause);
     await vi.waitFor(() => expect(one.load).toHaveBeenCalledTimes(1));
     expect(two.load).not.toHaveBeenCalled();
     one.fail(new Error('offline'));

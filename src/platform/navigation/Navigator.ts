@@ -94,16 +94,17 @@ export class Navigator {
   }
 
   /**
-   * Fetches the code of every lazy route, in the order of the table, so that later pushes build
-   * their screens at once. One route at a time, each after `pause()`: the app lets each wait for
-   * an idle moment, so that the work is spread and never holds up a tap.
+   * Fetches the code of the lazy routes `names`, in that order, so that later pushes build
+   * their screens at once. One route at a time, each after `pause()`: the app lets each wait
+   * for an idle moment, so that the work is spread and never holds up a tap.
    */
-  static async preloadAll(pause: () => Promise<void> = () => Promise.resolve()): Promise<void> {
-    for (const route of [...Navigator._routes.values()]) {
-      if (!route.lazy || route.lazy.ready) continue;
+  static async preload(names: readonly string[], pause: () => Promise<void> = () => Promise.resolve()) {
+    for (const name of names) {
+      const { lazy } = Navigator._routeNamed(name);
+      if (!lazy || lazy.ready) continue;
       await pause();
       // A route that cannot be fetched now is fetched again when it is opened.
-      await route.lazy.load().catch(() => {});
+      await lazy.load().catch(() => {});
     }
   }
 
