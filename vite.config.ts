@@ -57,6 +57,7 @@ function offline(): Plugin[] {
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,
+      importScripts: ['sw-takeover.js'],
     },
   });
 }

@@ -71,17 +71,30 @@ test('a new build is taken at the next start and not before', async ({ page, con
   await tapHands(page, 'P');
   expect(await cells(page, 'big-road')).toEqual(['0,0:banker', '0,1:banker', '1,0:player', '1,1:player']);
   expect(await buildOnScreen(page)).toBe(first);
-  await page.waitForTimeout(1000);
+
+  // Nor when the app is started in a second window meanwhile: the new version waits for both.
+  const second = await context.newPage();
+  await second.goto(origin);
+  await expect(second.locator('html')).toHaveAttribute('data-build', first ?? '');
+  await expect(second.getByTestId('startup-error')).toBeVisible();
+  expect(await waitingVersion(page)).toBe('installed');
+  await second.close();
+  await tapHands(page, 'B');
+  expect(await cells(page, 'big-road')).toHaveLength(5);
   expect(await buildOnScreen(page)).toBe(first);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
 
-  // At the next start the new build is there, and in control.
+  // At the next start of the only window the new build is there, and in control.
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-build', 'second');
+  await expect(page.getByText('游客登录', { exact: true })).toBeVisible();
+  expect(await waitingVersion(page)).toBe('none');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+
+  // And so it is in a window opened afresh.
   await page.close();
   const next = await context.newPage();
   await next.goto(origin);
   await expect(next.locator('html')).toHaveAttribute('data-build', 'second');
   await expect(next.getByText('游客登录', { exact: true })).toBeVisible();
-  expect(await waitingVersion(next)).toBe('none');
-  const controller = await next.evaluate(() => navigator.serviceWorker.controller?.state);
-  expect(controller).toBe('activated');
 });

@@ -21,7 +21,7 @@ const TYPES = {
 const HASHED = /^\/(?:static|harness-static)\/|^\/workbox-[0-9a-f]{8}\.js$/;
 /** Files that name the current version: checked with the server on every use. */
 const ALWAYS_REVALIDATE = new Set(['.html', '.webmanifest']);
-const REVALIDATED_NAMES = new Set(['/sw.js']);
+const REVALIDATED_NAMES = new Set(['/sw.js', '/sw-takeover.js']);
 
 /** Precompressed copies, best first: the build writes `x.br` and `x.gz` next to `x`. */
 const ENCODINGS = [

@@ -47,6 +47,7 @@ beforeAll(async () => {
   put('dist/static/main-abc123.js.br', 'BR JS');
   put('dist/static/main-abc123.js.gz', 'GZ JS');
   put('dist/sw.js', 'SW');
+  put('dist/sw-takeover.js', 'SW PART');
   put('dist/workbox-0a1b2c3d.js', 'WB');
   put('dist/assets/images/logo.webp', 'IMG');
   put('secret.txt', 'SECRET');
@@ -130,6 +131,7 @@ describe('cache headers', () => {
     ['/readData', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/sw.js', 'no-cache'],
+    ['/sw-takeover.js', 'no-cache'],
     ['/assets/images/logo.webp', 'public, max-age=3600'],
   ])('%s: %s', async (path, cacheControl) => {
     const reply = await get(path);

@@ -8,7 +8,8 @@ const TAKE_OVER_MS = 3000;
  */
 export class ServiceWorkerSetup {
   /**
-   * At start: when a new version is waiting, lets it take over and reloads the page with it.
+   * At start: when a new version is waiting and this is the app's only window, lets it take
+   * over and reloads the page with it.
    * Resolves true when the page is about to reload (the start stops there). Asked once: later
    * calls get the first answer.
    */
@@ -23,17 +24,23 @@ export class ServiceWorkerSetup {
     if (!('serviceWorker' in navigator) || !navigator.serviceWorker.controller) return false;
     const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
     if (!waiting) return false;
+    const worker = navigator.serviceWorker;
     const tookOver = await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), TAKE_OVER_MS);
-      navigator.serviceWorker.addEventListener(
-        'controllerchange',
-        () => {
-          clearTimeout(timer);
-          resolve(true);
-        },
-        { once: true },
-      );
-      waiting.postMessage({ type: 'SKIP_WAITING' });
+      const settle = (took: boolean) => {
+        clearTimeout(timer);
+        worker.removeEventListener('controllerchange', onTakeOver);
+        worker.removeEventListener('message', onAnswer);
+        resolve(took);
+      };
+      const onTakeOver = () => settle(true);
+      // Another window of the app is open: the new version waits until every window is closed.
+      const onAnswer = (event: MessageEvent) => {
+        if (event.data?.type === 'STAYING_WAITING') settle(false);
+      };
+      const timer = setTimeout(() => settle(false), TAKE_OVER_MS);
+      worker.addEventListener('controllerchange', onTakeOver);
+      worker.addEventListener('message', onAnswer);
+      waiting.postMessage({ type: 'TAKE_OVER_IF_ALONE' });
     });
     if (tookOver) location.reload();
     return tookOver;
