@@ -17,6 +17,18 @@ const SIX_SOUNDS = [
 const soundReport = (page: Page) =>
   page.evaluate(() => (window as unknown as { soundReport: SoundReport }).soundReport);
 
+/** "下注设置" → "语音播报音色" off (the male voice), and back to the table. */
+async function switchToMaleVoice(page: Page): Promise<void> {
+  await button(page, '下注设置').tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/betting');
+  const voice = page.getByRole('switch', { name: '语音播报音色' });
+  await expect(voice).toHaveAttribute('aria-checked', 'true');
+  await voice.tap();
+  await expect(voice).toHaveAttribute('aria-checked', 'false');
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+}
+
 async function expectLogin(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
   await expect(page.getByText('游客登录', { exact: true })).toBeVisible();
@@ -51,6 +63,13 @@ test('after one visit the app starts and works with the network off, and keeps w
   expect(report.fetched.map((f) => `${f.url} ${f.status}`).sort()).toEqual(SIX_SOUNDS.map((s) => `${s} 200`));
   expect([...report.decoded].sort()).toEqual(SIX_SOUNDS);
 
+  // A setting stored with no network: the male voice, which plays the other three.
+  await switchToMaleVoice(page);
+  await tapHands(page, 'BPT');
+  await expect
+    .poll(async () => (await soundReport(page)).started.slice(3))
+    .toEqual(['b_male.mp3', 'p_male.mp3', 'tie_male.mp3']);
+
   // The game is saved on the phone from the data menu.
   const roundCode = (await page.getByTestId('round-code').textContent())?.replace('局号：', '') ?? '';
   expect(roundCode).toMatch(/^\d{13}$/);
@@ -59,11 +78,13 @@ test('after one visit the app starts and works with the network off, and keeps w
   await topRoute(page).getByText('保存数据', { exact: true }).tap();
   await expect(page.getByText('保存成功', { exact: true })).toBeVisible();
 
-  // Started again with no network, the app is all there, and so is the saved game.
+  // Started again with no network, the app is all there, and so are the setting and the game.
   await page.reload();
   await expectLogin(page);
   await page.getByText('游客登录', { exact: true }).tap();
   await expect(button(page, '庄')).toBeVisible();
+  await tapHands(page, 'P');
+  await expect.poll(async () => (await soundReport(page)).started).toEqual(['p_male.mp3']);
   await button(page, '基础设置').tap();
   await topRoute(page).getByText('读取已保存数据', { exact: true }).tap();
   await expect(topRoute(page)).toHaveAttribute('data-route', '/readData');
