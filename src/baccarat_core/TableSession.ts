@@ -18,6 +18,19 @@ export interface SavedGameOnTable {
   readonly roundCode: string;
 }
 
+/**
+ * The game on the table as plain values, kept across restarts: everything but the engine's log,
+ * since auto-bet does not carry on after a restart.
+ */
+export interface TableSnapshot {
+  readonly recordStr: string;
+  readonly betMap: ReadonlyMap<number, number>;
+  /** The number of results on the table when the run of the bet marks began. */
+  readonly startCount: number;
+  readonly roundCode: string;
+  readonly isLoadedRoundCode: boolean;
+}
+
 export type SessionListener = () => void;
 
 /**
@@ -117,13 +130,39 @@ export class TableSession implements BetMarkKeeper {
    * never kept.
    */
   load(game: SavedGameOnTable): void {
+    this._put({
+      recordStr: game.recordStr,
+      betMap: game.betMap,
+      startCount: startCountOf(game.startIndex),
+      roundCode: game.roundCode,
+      isLoadedRoundCode: true,
+    });
+  }
+
+  /** The game on the table as plain values (the marks copied). */
+  snapshot(): TableSnapshot {
+    return {
+      recordStr: this.record.getRecordStr(),
+      betMap: new Map(this._betMap),
+      startCount: this._startCount,
+      roundCode: this._roundCode,
+      isLoadedRoundCode: this._isLoadedRoundCode,
+    };
+  }
+
+  /** Puts a kept game back on the table in place of what it holds; the snapshot is copied. */
+  restore(kept: TableSnapshot): void {
+    this._put(kept);
+  }
+
+  private _put(game: TableSnapshot): void {
     if (this.record.recordRoad.results.length > 0) this.record.clearAll();
     this._betMap.clear();
     for (const [key, chips] of game.betMap) this._betMap.set(key, chips);
-    this._startCount = startCountOf(game.startIndex);
+    this._startCount = game.startCount;
     this._gameLog = undefined;
     this._roundCode = game.roundCode;
-    this._isLoadedRoundCode = true;
+    this._isLoadedRoundCode = game.isLoadedRoundCode;
     this._changed();
     this.record.loadNewRecord(game.recordStr);
   }

@@ -27,7 +27,10 @@ import { HistoryGameSaveDataAdapter } from './models/HistoryGameSaveData.g';
 
 export { describeRepair, describeStoreOpenError, describeStoreWriteError } from './describeStoreOpenError';
 
-/** Values of the global box: of any kind (the two settings records and the "testMode" switch). */
+/**
+ * Values of the global box: of any kind (the two settings records, the "testMode" switch and the
+ * game kept on the table).
+ */
 export type GlobalValue = unknown;
 
 /** The directory of the origin-private file system that holds the app's box files. */
@@ -55,11 +58,15 @@ export function appCodecs(): TypeAdapter<unknown>[] {
   ] as TypeAdapter<unknown>[];
 }
 
-/** What the global box holds: the two settings records and the test-mode switch; anything else elsewhere. */
+/** The global box's key of the game kept on the table (`persistent/KeptTable`). */
+export const TABLE_SESSION_KEY = 'TableSessionKey';
+
+/** What the global box holds: the two settings records, the test-mode switch, the kept table. */
 const GLOBAL_KINDS = new Map<string, KeyKind>([
   ['BaseCodeKey', Tag.recordBase + BaseCodeDataAdapter.TYPE_ID],
   ['BettingSettingKey', Tag.recordBase + BettingBaseSettingDataAdapter.TYPE_ID],
   ['testMode', Tag.bool],
+  [TABLE_SESSION_KEY, Tag.map],
 ]);
 
 const globalKinds: BoxKinds = (key) => (typeof key === 'string' ? (GLOBAL_KINDS.get(key) ?? 'any') : 'any');

@@ -5,6 +5,7 @@ import type { GameLog } from '@/baccarat_core/GameLog';
 import { RecordType } from '@/baccarat_core/RecordType';
 import { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
+import { keepTable, readKeptTable } from '@/persistent/KeptTable';
 import { KvBox } from '@/persistent/KvBox';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
@@ -103,12 +104,19 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   }
 
   override onReady(): void {
-    if (this.args.dataIndex === undefined) {
-      this.session.setRoundCode(DataBox.getAvailableGameRoundCode());
-    } else {
-      this._loadSavedGame(this.args.dataIndex);
-    }
+    // From here on every change of the game is kept; opening the table itself writes nothing,
+    // but a loaded saved game takes the kept one's place at once.
+    const loaded = this.args.dataIndex !== undefined && this._loadSavedGame(this.args.dataIndex);
+    if (!loaded) this._restoreKeptTable();
+    this.own(keepTable(this.session, { writeNow: loaded }));
     this.update();
+  }
+
+  /** The game kept from the last time the table was open, or an empty table with a fresh code. */
+  private _restoreKeptTable(): void {
+    const kept = readKeptTable();
+    if (kept === undefined) this.session.setRoundCode(DataBox.getAvailableGameRoundCode());
+    else this.session.restore(kept);
   }
 
   override onClose(): void {
@@ -128,7 +136,8 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   // opened after the table itself has closed: that is no way back to it.
   private readonly _backFromSettings = this.whileOpen(() => this.settingPageCallback());
 
-  private _loadSavedGame(dataIndex: unknown): void {
+  /** False when there is no such game: the table then stays as it was kept. */
+  private _loadSavedGame(dataIndex: unknown): boolean {
     DataBox.cancelAutoBet();
     AutoBetService.reset();
     const game =
@@ -137,12 +146,12 @@ export class HomeLogic extends Controller implements AutoBetCallback {
         : undefined;
     if (game === undefined) {
       ToastUtil.showToast('读取数据失败,该对局已不存在');
-      this.session.setRoundCode(DataBox.getAvailableGameRoundCode());
-      return;
+      return false;
     }
     this.session.load(game);
     ToastUtil.showToast('读取数据成功');
     ToastUtil.showToast('注：若开启自动下注功能会覆盖之前的下注记录');
+    return true;
   }
 
   clickBanker(): void {

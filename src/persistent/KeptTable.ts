@@ -1,0 +1,122 @@
+import type { TableSession, TableSnapshot } from '@/baccarat_core/TableSession';
+import { logW } from '@/util/log_util';
+import { KvBox, TABLE_SESSION_KEY } from './KvBox';
+
+/**
+ * The game on the table, kept in the global box so that a reload, a crash or a discarded tab
+ * does not lose the shoe. The value is a map of plain values under names, so that a later
+ * version can add one without a new record kind:
+ * "recordStr" text (one letter per hand), "betMap" int → int, "startCount" int,
+ * "roundCode" text, "isLoadedRoundCode" bool. An empty table keeps nothing.
+ */
+type KeptValue = Map<string, unknown>;
+
+export function encodeKeptTable(kept: TableSnapshot): KeptValue {
+  return new Map<string, unknown>([
+    ['recordStr', kept.recordStr],
+    ['betMap', new Map(kept.betMap)],
+    ['startCount', kept.startCount],
+    ['roundCode', kept.roundCode],
+    ['isLoadedRoundCode', kept.isLoadedRoundCode],
+  ]);
+}
+
+const RESULTS = /^[BPT]+$/;
+const ROUND_CODE = /^\d{13,}$/;
+const isWhole = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/**
+ * The kept game as the table can take it, or undefined with the reason. A value that does not
+ * hold together (damaged, or written by something else) is refused whole: half a shoe with
+ * marks on the wrong cells is worse than an empty table.
+ */
+export function decodeKeptTable(value: unknown): TableSnapshot | string {
+  if (!(value instanceof Map)) return 'is not a map';
+  const recordStr = value.get('recordStr');
+  const betMap = value.get('betMap');
+  const startCount = value.get('startCount');
+  const roundCode = value.get('roundCode');
+  const isLoadedRoundCode = value.get('isLoadedRoundCode');
+  if (typeof recordStr !== 'string' || !RESULTS.test(recordStr)) return 'has no results';
+  if (!isWhole(startCount) || startCount > recordStr.length) return 'has a start count off the shoe';
+  if (typeof roundCode !== 'string' || !ROUND_CODE.test(roundCode)) return 'has no round code';
+  if (typeof isLoadedRoundCode !== 'boolean') return 'does not tell whether its round code was loaded';
+  if (!(betMap instanceof Map)) return 'has no bet marks';
+  for (const [key, chips] of betMap) {
+    if (!isWhole(key) || !Number.isSafeInteger(chips)) return 'has a bet mark that is no hand and stake';
+  }
+  return { recordStr, betMap: betMap as Map<number, number>, startCount, roundCode, isLoadedRoundCode };
+}
+
+/** The game kept from the last time the table was open; undefined when there is none fit to use. */
+export function readKeptTable(): TableSnapshot | undefined {
+  const box = KvBox.GlobalBox;
+  if (!box.containsKey(TABLE_SESSION_KEY)) return undefined;
+  const kept = decodeKeptTable(box.get(TABLE_SESSION_KEY));
+  if (typeof kept !== 'string') return kept;
+  logW(`The kept table ${kept}; the table opens empty`);
+  return undefined;
+}
+
+/**
+ * Keeps `session` in the global box from now on: one write after each change of the game (a
+ * hand entered or taken back, a mark, a new round code, a clear or a load), made once the
+ * change is complete, so the hand, its mark and its log of one tap make a single append.
+ * The box is taken to hold the session as it is now (restored from it, or a fresh table), unless
+ * `writeNow` asks to write it at once (a saved game just loaded in place of the kept one).
+ * Returns the function that stops keeping.
+ */
+export function keepTable(session: TableSession, { writeNow = false } = {}): () => void {
+  let stopped = false;
+  let due = false;
+  let kept: string | undefined = writeNow ? undefined : signatureOf(snapshotOf(session));
+  const write = (): void => {
+    due = false;
+    if (stopped) return;
+    const now = snapshotOf(session);
+    const signature = signatureOf(now);
+    if (signature === kept) return;
+    kept = signature;
+    try {
+      const box = KvBox.GlobalBox;
+      // A failed write is told by the store; the next change writes the whole game again.
+      void (now === undefined
+        ? box.delete(TABLE_SESSION_KEY)
+        : box.put(TABLE_SESSION_KEY, encodeKeptTable(now)));
+    } catch (error) {
+      // The boxes closed under the table (the app is leaving).
+      logW(`The table could not be kept: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  const changed = (): void => {
+    if (due || stopped) return;
+    due = true;
+    queueMicrotask(write);
+  };
+  const stopSession = session.subscribe(changed);
+  session.record.addNotify(changed);
+  if (writeNow) changed();
+  return () => {
+    // A change made just before the table closed is still kept.
+    if (due) write();
+    stopped = true;
+    stopSession();
+    session.record.removeNotify(changed);
+  };
+}
+
+/** An empty table keeps nothing, whatever its round code. */
+function snapshotOf(session: TableSession): TableSnapshot | undefined {
+  return session.record.recordRoad.results.length === 0 ? undefined : session.snapshot();
+}
+
+function signatureOf(kept: TableSnapshot | undefined): string {
+  if (kept === undefined) return '';
+  return JSON.stringify([
+    kept.recordStr,
+    [...kept.betMap],
+    kept.startCount,
+    kept.roundCode,
+    kept.isLoadedRoundCode,
+  ]);
+}
