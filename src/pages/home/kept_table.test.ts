@@ -173,6 +173,7 @@ describe('the game on the table across a restart', () => {
   it('"ClearData" leaves nothing to come back, and the next table starts with a fresh round code', async () => {
     let logic = openTable();
     await tap(logic, 'BPPB');
+    expect(KvBox.GlobalBox.containsKey(TABLE_SESSION_KEY)).toBe(true);
     EventBus.bus.emit('ClearData');
     await Promise.resolve();
     expect(KvBox.GlobalBox.containsKey(TABLE_SESSION_KEY)).toBe(false);
