@@ -92,6 +92,7 @@ test.describe('a hand entered just before the browser goes', () => {
       hasTouch: true,
       isMobile: true,
       locale: 'zh-CN',
+      serviceWorkers: 'block',
       executablePath: findChromium(),
       args: chromiumArgs(),
     });
