@@ -62,6 +62,8 @@ export function readKeptTable(): TableSnapshot | undefined {
  * Keeps `session` in the global box from now on: one write after each change of the game (a
  * hand entered or taken back, a mark, a new round code, a clear or a load), made once the
  * change is complete, so the hand, its mark and its log of one tap make a single append.
+ * Nothing is written for what is already kept. While the disk refuses writes (a full disk) no
+ * write is tried per hand: the game is written whole once a write lands again.
  * The box is taken to hold the session as it is now (restored from it, or a fresh table), unless
  * `writeNow` asks to write it at once (a saved game just loaded in place of the kept one).
  * Returns the function that stops keeping.
@@ -69,20 +71,29 @@ export function readKeptTable(): TableSnapshot | undefined {
 export function keepTable(session: TableSession, { writeNow = false } = {}): () => void {
   let stopped = false;
   let due = false;
+  let held = false;
+  /** The signature of what the box holds; undefined when that is not known (a write failed). */
   let kept: string | undefined = writeNow ? undefined : signatureOf(snapshotOf(session));
   const write = (): void => {
     due = false;
     if (stopped) return;
+    if (KvBox.isRefusingWrites) {
+      held = true;
+      return;
+    }
     const now = snapshotOf(session);
     const signature = signatureOf(now);
     if (signature === kept) return;
     kept = signature;
     try {
       const box = KvBox.GlobalBox;
-      // A failed write is told by the store; the next change writes the whole game again.
-      void (now === undefined
-        ? box.delete(TABLE_SESSION_KEY)
-        : box.put(TABLE_SESSION_KEY, encodeKeptTable(now)));
+      const written =
+        now === undefined ? box.delete(TABLE_SESSION_KEY) : box.put(TABLE_SESSION_KEY, encodeKeptTable(now));
+      // The store tells the user; the box holds the old value again, so the next try writes.
+      written.catch(() => {
+        kept = undefined;
+        held = true;
+      });
     } catch (error) {
       // The boxes closed under the table (the app is leaving).
       logW(`The table could not be kept: ${error instanceof Error ? error.message : String(error)}`);
@@ -93,6 +104,11 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
     due = true;
     queueMicrotask(write);
   };
+  const stopResume = KvBox.onWritesResume(() => {
+    if (!held) return;
+    held = false;
+    changed();
+  });
   const stopSession = session.subscribe(changed);
   session.record.addNotify(changed);
   if (writeNow) changed();
@@ -100,6 +116,7 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
     // A change made just before the table closed is still kept.
     if (due) write();
     stopped = true;
+    stopResume();
     stopSession();
     session.record.removeNotify(changed);
   };

@@ -101,6 +101,19 @@ export class KvBox {
   private static _games: Box<HistoryGameSaveData> | undefined;
   /** Defaults of the global box whose write failed, by key. */
   private static readonly _unwritten = new Map<string, GlobalValue>();
+  private static _refusing = false;
+  private static readonly _resumeListeners = new Set<() => void>();
+
+  /** True from a failed write until a write lands again (a full disk refuses every one). */
+  static get isRefusingWrites(): boolean {
+    return KvBox._refusing;
+  }
+
+  /** Listens for the first write that lands after failed ones. Returns the unsubscribe function. */
+  static onWritesResume(listener: () => void): () => void {
+    KvBox._resumeListeners.add(listener);
+    return () => KvBox._resumeListeners.delete(listener);
+  }
 
   static get GlobalBox(): Box<GlobalValue> {
     return KvBox._need(KvBox._global);
@@ -146,8 +159,17 @@ export class KvBox {
     // 1. The five codecs under their type ids.
     for (const codec of appCodecs()) store.registerAdapter(codec);
     const failures = new FailureTeller();
-    store.onWriteError((error) => failures.tell(describeStoreWriteError(error)));
-    store.onWriteLanded(() => failures.clear());
+    KvBox._refusing = false;
+    store.onWriteError((error) => {
+      KvBox._refusing = true;
+      failures.tell(describeStoreWriteError(error));
+    });
+    store.onWriteLanded(() => {
+      failures.clear();
+      if (!KvBox._refusing) return;
+      KvBox._refusing = false;
+      for (const listener of [...KvBox._resumeListeners]) listener();
+    });
     try {
       // A restore cut short by a closed tab is put right before any box is read.
       await withSwapLock(port, async () => {

@@ -10,6 +10,7 @@ import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
 import { EventBus } from '@/util/EventBus';
 import { logW } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -231,6 +232,38 @@ describe('writes of the kept table', () => {
     await Promise.resolve();
     expect(writes.filter((w) => w.endsWith(TABLE_SESSION_KEY))).toEqual([`put ${TABLE_SESSION_KEY}`]);
   });
+});
+
+describe('a full disk', () => {
+  it.each([
+    { what: 'hands after the failed one', later: 'BBPPB' },
+    { what: 'only the failed hand', later: '' },
+  ])(
+    'takes no write per hand; with $what the game is written whole once a write lands again',
+    async ({ later }) => {
+      await KvBox.close();
+      const faulty = new FaultyPort(new NodeFilePort(dir));
+      await KvBox.initWith(faulty);
+      await KvBox.GlobalBox.flush();
+      let logic = openTable();
+      await tap(logic, 'BP');
+      await KvBox.GlobalBox.flush();
+      faulty.fail('writeAt', faults.noSpace, { times: Number.POSITIVE_INFINITY });
+      await tap(logic, 'T');
+      await KvBox.GlobalBox.flush();
+      const appends = () => faulty.journal.filter((op) => op.startsWith('writeAt')).length;
+      const afterFailure = appends();
+      await tap(logic, later);
+      await KvBox.GlobalBox.flush();
+      expect(appends()).toBe(afterFailure);
+
+      faulty.heal();
+      await DataBox.bettingBaseSetting.save();
+      await KvBox.GlobalBox.flush();
+      logic = await restart();
+      expect(tableOf(logic).results).toBe(`BPT${later}`);
+    },
+  );
 });
 
 describe('a kept table read back damaged', () => {
