@@ -8,28 +8,24 @@ async function openTable(page: Page): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
 }
 
-/** Two backs on the table within a second: the app leaves and the tab shows the closed page. */
+/**
+ * Two backs on the table within a second: the app leaves and the tab shows the closed page.
+ * Time stands still between the presses, so a slow machine cannot stretch them past the second
+ * the app allows; it runs again for the exit itself, which closes the data first.
+ */
 async function exitByBack(page: Page): Promise<void> {
+  await page.clock.pauseAt(Date.now() + 60_000);
   await page.goBack();
   await expect(page.getByRole('status')).toHaveText('再次点击退出应用');
-  // On a loaded machine the second back can come later than a second after the first; it then
-  // only shows the hint again, and the next one leaves.
-  const closed = page.getByTestId('app-closed');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.goBack();
-    if (
-      await closed.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  await expect(closed).toBeVisible();
+  await page.clock.runFor(500);
+  await page.goBack();
+  await page.clock.resume();
+  await expect(page.getByTestId('app-closed')).toBeVisible();
 }
 
 test.describe('leaving the app in a browser tab', () => {
   test('lets the app open again in a new tab, up to the table', async ({ page, context }) => {
+    await page.clock.install();
     await openTable(page);
     await exitByBack(page);
     const next = await context.newPage();
@@ -38,6 +34,7 @@ test.describe('leaving the app in a browser tab', () => {
   });
 
   test('"重新打开" on the closed page starts the app again in the same tab', async ({ page }) => {
+    await page.clock.install();
     await openTable(page);
     await exitByBack(page);
     await page.getByRole('button', { name: '重新打开' }).tap();
