@@ -123,8 +123,12 @@ function tapCosts(events: readonly TraceEvent[]): number[] {
   const clicks = onMain.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
   return clicks.map((click) => {
     const clickEnd = click.ts + click.dur!;
+    // The first frame that paints after the click; the click may run inside that very frame,
+    // whose input handling comes before its paint.
     const frame = frames.find(
-      (f) => f.ts >= clickEnd && paints.some((p) => p.ts >= f.ts && p.ts <= f.ts + f.dur!),
+      (f) =>
+        f.ts + f.dur! >= clickEnd &&
+        paints.some((p) => p.ts >= Math.max(f.ts, clickEnd) && p.ts <= f.ts + f.dur!),
     );
     if (!frame) throw new Error('no painted frame follows a click');
     const end = frame.ts + frame.dur!;
