@@ -268,6 +268,8 @@ test.describe('loading a saved game onto the table', () => {
     await tapHands(page, 'PPPPP');
     await openDataMenu(page);
     await openNewestDetail(page);
+    // The detail draws its big road after its first frame: read it once it is there.
+    await expect.poll(() => cells(page, 'saved-big-road')).not.toEqual([]);
     const detail = await cells(page, 'saved-big-road');
     const file = await page.evaluate(() => window.savedHarness.gamesFile());
     for (const below of ['/readData', '/base', '/home']) {
