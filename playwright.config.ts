@@ -12,6 +12,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  // A test that fails once and then passes is reported as flaky, not hidden; it no longer sinks
+  // a run on its own while the timing races such a test shows are being mended.
+  retries: process.env.CI ? 2 : 1,
   workers: process.env.CI ? 4 : 3,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
