@@ -201,12 +201,19 @@ function tableWith(hands: number, growing: boolean): TapSubject {
 /** The least a page can do for a tap: what the browser itself spends, whatever the page. */
 const FLOOR: TapSubject = { url: 'harness/tap_floor.html', ready: async () => {}, button: () => '庄' };
 
+/** Where the bench's pages are served from; set once the server has its port. */
+let appOrigin = '';
+
 async function measure(
   page: Page,
   cdp: CDPSession,
   subject: TapSubject,
   samples = SAMPLES,
 ): Promise<number[]> {
+  // The table keeps its shoe on disk: each row starts from empty storage, or it would find the
+  // hands of the row before.
+  await page.goto('about:blank');
+  await cdp.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' });
   await page.goto(subject.url);
   await subject.ready(page);
   // The screen may still be sliding in: the button is found where it comes to rest.
@@ -251,6 +258,7 @@ async function main(): Promise<void> {
   const page = `${HARNESS_DIR}/harness/table.html`;
   if (!existsSync(page)) throw new Error(`${page} is missing`);
   const port = await freePort();
+  appOrigin = `http://localhost:${port}`;
   const server = await serve(port);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
