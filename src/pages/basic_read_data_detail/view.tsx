@@ -1,10 +1,10 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { type Units, useUnits } from '@/platform/screen/Units';
-import { CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomButton } from '@/widget/custom_button';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
+import { PageScaffold } from '@/widget/page_scaffold';
 import styles from './detail.module.css';
 import type { BasicReadDataDetailLogic } from './logic';
 import { SimpleBigRoadWidget } from './widget/big_road_simple_widget';
@@ -74,56 +74,52 @@ export function BasicReadDataDetailPage({ logic }: { logic: BasicReadDataDetailL
   const game = logic.gameSaveData;
   if (game === undefined) {
     return (
-      <div className={styles.page}>
-        <CustomAppBar title="对局详情" />
+      <PageScaffold title="对局详情">
         <p className={styles.gone} style={{ fontSize: sp(14) }}>
           该数据已不存在
         </p>
-      </div>
+      </PageScaffold>
     );
   }
   return (
-    <div className={styles.page}>
-      <CustomAppBar
-        title={game.roundCode}
-        rightWidget={
-          <button
-            type="button"
-            className={styles.delete}
-            style={{ marginRight: w(12), fontSize: sp(14), borderRadius: r(4) }}
-            onClick={() => logic.confirmRemove()}
-          >
-            删除
-          </button>
-        }
-      />
-      <div className={styles.body}>
-        <CustomSettingCardWidget>
-          <div className={styles.roadBox} style={{ height: h(160), padding: `${h(10)}px ${w(10)}px` }}>
-            <div className={styles.roadFrame}>
-              <SimpleBigRoadWidget
-                betMap={game.betMap}
-                road={logic.record.recordRoad}
-                startIndex={game.startIndex}
-              />
-            </div>
+    <PageScaffold
+      title={game.roundCode}
+      rightWidget={
+        <button
+          type="button"
+          className={styles.delete}
+          style={{ marginRight: w(12), fontSize: sp(14), borderRadius: r(4) }}
+          onClick={() => logic.confirmRemove()}
+        >
+          删除
+        </button>
+      }
+    >
+      <CustomSettingCardWidget>
+        <div className={styles.roadBox} style={{ height: h(160), padding: `${h(10)}px ${w(10)}px` }}>
+          <div className={styles.roadFrame}>
+            <SimpleBigRoadWidget
+              betMap={game.betMap}
+              road={logic.record.recordRoad}
+              startIndex={game.startIndex}
+            />
           </div>
-        </CustomSettingCardWidget>
-        <CustomSettingCardWidget>
-          {resultRows(game, units).map((row) => (
-            <CustomSettingItemWidget key={row.title} title={row.title} rightWidget={row.value} showLine />
-          ))}
-        </CustomSettingCardWidget>
-        <div style={{ padding: w(20) }}>
-          <CustomButton
-            text="读取数据"
-            backgroundColor="#1A2C38"
-            textColor="#FFFFFF"
-            onPressed={() => logic.confirmLoad()}
-            style={{ width: '100%', height: h(44), fontSize: sp(16) }}
-          />
         </div>
+      </CustomSettingCardWidget>
+      <CustomSettingCardWidget>
+        {resultRows(game, units).map((row) => (
+          <CustomSettingItemWidget key={row.title} title={row.title} rightWidget={row.value} showLine />
+        ))}
+      </CustomSettingCardWidget>
+      <div style={{ padding: w(20) }}>
+        <CustomButton
+          text="读取数据"
+          backgroundColor="#1A2C38"
+          textColor="#FFFFFF"
+          onPressed={() => logic.confirmLoad()}
+          style={{ width: '100%', height: h(44), fontSize: sp(16) }}
+        />
       </div>
-    </div>
+    </PageScaffold>
   );
 }
