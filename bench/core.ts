@@ -9,6 +9,7 @@ import { CockroachRoadLogic } from '@/pages/home/widget/cockroachRoad/logic';
 import { RecordLogic } from '@/pages/home/widget/record/logic';
 import { SmallRoadLogic } from '@/pages/home/widget/smallRoad/logic';
 import { TableRecordLogic } from '@/pages/home/widget/table_record_logic';
+import { printFigure } from './figures';
 import { mulberry32 } from './random';
 
 const SIZES = [80, 300, 1000] as const;
@@ -82,6 +83,8 @@ for (const { hands, median, best } of figures) {
       `fastest round ${best.toFixed(2).padStart(7)} µs (${(best / baseline.best).toFixed(2)}×); ` +
       `hands ×${(hands / SIZES[0]).toFixed(2)}`,
   );
+  printFigure({ name: `${hands} hands, median`, value: median, unit: 'µs', better: 'lower' });
+  printFigure({ name: `${hands} hands, fastest round`, value: best, unit: 'µs', better: 'lower' });
 }
 const at300 = figures.find((f) => f.hands === 300)!.median;
 const largest = figures.at(-1)!;
