@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { landscape } from './devices';
-import { topRoute } from './table_page';
+import { holdStorage } from './hold_storage';
+import { button, topRoute } from './table_page';
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto('./');
@@ -79,13 +80,41 @@ test.describe('start-up', () => {
     page,
     context,
   }) => {
+    // The first window on its table: its data is open.
     await openLogin(page);
+    await page.getByText('游客登录', { exact: true }).tap();
+    await expect(button(page, '庄')).toBeVisible();
     const second = await context.newPage();
     await second.goto('./');
     await expect(second.getByTestId('startup-error')).toContainText('应用已在其他窗口打开');
+    await expect(second.locator('[data-route]')).toHaveCount(0);
     await second.screenshot({ path: 'test-results/screens/startup-locked-375x812.png' });
     // The first window keeps working.
+    await button(page, '庄').tap();
+    await expect(page.locator('[data-testid="table-record"] [data-stat="banker"]')).toHaveText(/庄\s*1$/);
+  });
+
+  test('the login screen shows before the data is open; the table waits for it and shows the kept game', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openLogin(page);
+    await page.getByText('游客登录', { exact: true }).tap();
+    await button(page, '庄').tap();
+    await button(page, '闲').tap();
+    const release = await holdStorage(page);
+    await page.reload();
+    await expect(page.getByText('游客登录', { exact: true })).toBeVisible();
     await page.getByText('游客登录', { exact: true }).tap();
     await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    // Not built while its data is not open, however long that takes.
+    await page.waitForTimeout(500);
+    await expect(button(page, '庄')).toHaveCount(0);
+    release();
+    const record = page.getByTestId('table-record');
+    await expect(record.locator('[data-stat="banker"]')).toHaveText(/庄\s*1$/);
+    await expect(record.locator('[data-stat="player"]')).toHaveText(/闲\s*1$/);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { KvBox } from '@/persistent/KvBox';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
 import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
 import { Navigator, type RouteEntry } from '@/platform/navigation/Navigator';
@@ -9,6 +8,7 @@ import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { AppFrame } from '@/platform/screen/AppFrame';
 import { AppRoutes } from '@/routes/router';
 import { exitOnDoubleBack } from '@/util/exit_on_double_back';
+import { Global } from '@/util/global';
 import { StatusBarUtil } from '@/util/StatusBarUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 
@@ -51,13 +51,20 @@ export function startApp(): void {
   Navigator.addBackInterceptor(closeTopDialog);
   SystemChrome.onBeforeExit(() => HistoryBinding.release());
   // The boxes close before the closed page shows, so a new tab can open the data at once.
-  SystemChrome.onBeforeExit(() => KvBox.close());
+  SystemChrome.onBeforeExit(() => Global.closeBoxes());
   HistoryBinding.install();
   Navigator.clearAndPush('/login');
 }
 
-export function MyApp() {
+/** Undoes `startApp` when the app cannot go on: the back is the browser's own again. */
+export function stopApp(): void {
+  HistoryBinding.release();
+}
+
+/** `onShown` runs once the first screen is in the page. */
+export function MyApp({ onShown }: { onShown?: () => void }) {
   useEffect(preloadTable, []);
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <AppFrame>
       <NavigatorHost />

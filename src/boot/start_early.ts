@@ -1,4 +1,4 @@
-import { OPFS_DIRECTORY } from '@/persistent/KvBox';
+import { OPFS_DIRECTORY } from '@/persistent/opfsDirectory';
 import { ServiceWorkerSetup } from '@/platform/offline/ServiceWorkerSetup';
 import { OpfsFilePort } from '@/platform/store/OpfsFilePort';
 

@@ -13,6 +13,7 @@ import {
 import { settleInterruptedSwap, swapBoxFiles, withSwapLock } from '@/platform/store/boxSwap';
 import type { TypeAdapter } from '@/platform/store/TypeAdapter';
 import { ToastUtil } from '@/util/ToastUtil';
+import { boxesOpened } from './boxesOpen';
 import { describeRepair, describeStoreWriteError } from './describeStoreOpenError';
 import type { BaseCodeData } from './models/BaseCodeData';
 import { BaseCodeDataAdapter } from './models/BaseCodeData.g';
@@ -24,17 +25,16 @@ import type { BettingRoadMapData } from './models/BettingRoadMapData';
 import { BettingRoadMapDataAdapter } from './models/BettingRoadMapData.g';
 import type { HistoryGameSaveData } from './models/HistoryGameSaveData';
 import { HistoryGameSaveDataAdapter } from './models/HistoryGameSaveData.g';
+import { OPFS_DIRECTORY } from './opfsDirectory';
 
 export { describeRepair, describeStoreOpenError, describeStoreWriteError } from './describeStoreOpenError';
+export { OPFS_DIRECTORY } from './opfsDirectory';
 
 /**
  * Values of the global box: of any kind (the two settings records, the "testMode" switch and the
  * game kept on the table).
  */
 export type GlobalValue = unknown;
-
-/** The directory of the origin-private file system that holds the app's box files. */
-export const OPFS_DIRECTORY = 'boxes';
 
 /** The four boxes, in the order they are opened. */
 export const BOX_NAMES = [
@@ -102,6 +102,8 @@ export class KvBox {
   /** Defaults of the global box whose write failed, by key. */
   private static readonly _unwritten = new Map<string, GlobalValue>();
   private static _refusing = false;
+  /** The start-up's opening of the boxes, while it may still be going on. */
+  private static _starting: Promise<void> | undefined;
   private static readonly _resumeListeners = new Set<() => void>();
 
   /** True from a failed write until a write lands again (a full disk refuses every one). */
@@ -141,7 +143,12 @@ export class KvBox {
    * `initWith`. Fails with a StoreError (code 'unsupported' | 'locked' | 'corrupt' | 'io' …)
    * that `describeStoreOpenError` turns into the start-up screen's message.
    */
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    KvBox._starting = KvBox._init();
+    return KvBox._starting;
+  }
+
+  private static async _init(): Promise<void> {
     void requestPersistence();
     const { OpfsFilePort } = await import('@/platform/store/OpfsFilePort');
     const port = await OpfsFilePort.open(OPFS_DIRECTORY);
@@ -184,6 +191,7 @@ export class KvBox {
     KvBox.getRecord(KvBox.BETTING_SETTING_KEY, BettingBaseSettingData).cancelAutoBet();
     // 7. Test mode off (not waited for).
     void KvBox.GlobalBox.put('testMode', false);
+    boxesOpened();
   }
 
   /**
@@ -305,6 +313,8 @@ export class KvBox {
    * can open them) and stops the port. The app calls it on exit; tests between runs.
    */
   static async close(): Promise<void> {
+    // The app may be left while its start still opens the boxes: their locks go too.
+    await KvBox._starting?.catch(() => {});
     const store = KvBox._store;
     try {
       await store?.close();

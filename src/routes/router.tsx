@@ -1,28 +1,42 @@
+import type { ReactNode } from 'react';
 import { LoginPage } from '@/pages/login/view';
-import { DataBox } from '@/persistent/DataBox';
-import { KvBox } from '@/persistent/KvBox';
+import { whenBoxesOpen } from '@/persistent/boxesOpen';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { lazyRoute } from '@/platform/navigation/lazyRoute';
-import type { RouteDefinition } from '@/platform/navigation/Navigator';
+import type { RouteArgs, RouteDefinition } from '@/platform/navigation/Navigator';
+
+/**
+ * A screen fetched on demand that is built only once the boxes are open: the login screen
+ * shows while they open, and a screen opened from it in that moment slides in and fills when
+ * both its code and the boxes are there.
+ */
+function lazyScreen<M>(
+  name: string,
+  load: () => Promise<M>,
+  page: (module: M, args: RouteArgs) => ReactNode,
+): RouteDefinition {
+  return lazyRoute(name, () => Promise.all([load(), whenBoxesOpen()]).then(([module]) => module), page);
+}
 
 /**
  * Every named route of the app, in the order of its menus. Only the first screen is in the
- * initial code; every other screen is a `lazyRoute`: a dynamic import of its module and a
- * factory that builds the screen from it, for example
+ * initial code, and it reads no box; every other screen is a `lazyScreen`: a dynamic import
+ * of its module (and of the boxes' code when its factory reads them) and a factory that builds
+ * the screen from it, for example
  *
- *   lazyRoute('/base', () => import('@/pages/base/view'), ({ BasicPage }) => <BasicPage />),
+ *   lazyScreen('/base', () => import('@/pages/base/view'), ({ BasicPage }) => <BasicPage />),
  *
  * The app fetches the table's ahead, once the first screen is up; the others when opened.
  */
 export class AppRoutes {
   static readonly routes: readonly RouteDefinition[] = [
     { name: '/login', page: () => <LoginPage /> },
-    lazyRoute(
+    lazyScreen(
       '/register',
       () => import('@/pages/register/view'),
       ({ RegisterPage }) => <RegisterPage />,
     ),
-    lazyRoute(
+    lazyScreen(
       '/home',
       () => Promise.all([import('@/pages/home/logic'), import('@/pages/home/view')]),
       ([{ HomeLogic }, { HomePage }], args) => {
@@ -30,28 +44,33 @@ export class AppRoutes {
         return <HomePage logic={logic} />;
       },
     ),
-    lazyRoute(
+    lazyScreen(
       '/base',
       () => Promise.all([import('@/pages/basic/logic'), import('@/pages/basic/view')]),
       ([{ BasicLogic }, { BasicPage }], args) => (
         <BasicPage logic={ControllerRegistry.put(new BasicLogic(args))} />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/thirdLogin',
       () => import('@/pages/basic_game_login/view'),
       ({ BasicGameLoginPage }) => <BasicGameLoginPage />,
     ),
-    lazyRoute(
+    lazyScreen(
       '/readData',
-      () => Promise.all([import('@/pages/basic_read_data/logic'), import('@/pages/basic_read_data/view')]),
-      ([{ BasicReadDataLogic }, { BasicReadDataPage }]) => (
+      () =>
+        Promise.all([
+          import('@/pages/basic_read_data/logic'),
+          import('@/pages/basic_read_data/view'),
+          import('@/persistent/KvBox'),
+        ]),
+      ([{ BasicReadDataLogic }, { BasicReadDataPage }, { KvBox }]) => (
         <BasicReadDataPage
           logic={ControllerRegistry.put(new BasicReadDataLogic(KvBox.HistoryGameSaveDataBox))}
         />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/readDataDetail',
       () =>
         Promise.all([
@@ -62,29 +81,33 @@ export class AppRoutes {
         <BasicReadDataDetailPage logic={ControllerRegistry.put(new BasicReadDataDetailLogic(args))} />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/addData',
       () => Promise.all([import('@/pages/basic_add_data/logic'), import('@/pages/basic_add_data/view')]),
       ([{ BasicAddDataLogic }, { BasicAddDataPage }]) => (
         <BasicAddDataPage logic={ControllerRegistry.put(new BasicAddDataLogic())} />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/betting',
       () => Promise.all([import('@/pages/betting/logic'), import('@/pages/betting/view')]),
       ([{ BettingLogic }, { BettingPage }]) => (
         <BettingPage logic={ControllerRegistry.put(new BettingLogic())} />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/bettingBaseCode',
       () =>
-        Promise.all([import('@/pages/betting_base_code/logic'), import('@/pages/betting_base_code/view')]),
-      ([{ BettingBaseCodeLogic }, { BettingBaseCodePage }]) => (
+        Promise.all([
+          import('@/pages/betting_base_code/logic'),
+          import('@/pages/betting_base_code/view'),
+          import('@/persistent/DataBox'),
+        ]),
+      ([{ BettingBaseCodeLogic }, { BettingBaseCodePage }, { DataBox }]) => (
         <BettingBaseCodePage logic={ControllerRegistry.put(new BettingBaseCodeLogic(DataBox.baseCodeBox))} />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/bettingCodeGroup',
       () =>
         Promise.all([import('@/pages/betting_code_group/logic'), import('@/pages/betting_code_group/view')]),
@@ -92,16 +115,21 @@ export class AppRoutes {
         <BettingCodeGroupPage logic={ControllerRegistry.put(new BettingCodeGroupLogic())} />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/bettingRoadmap',
-      () => Promise.all([import('@/pages/betting_road_map/logic'), import('@/pages/betting_road_map/view')]),
-      ([{ BettingRoadMapLogic }, { BettingRoadMapPage }]) => (
+      () =>
+        Promise.all([
+          import('@/pages/betting_road_map/logic'),
+          import('@/pages/betting_road_map/view'),
+          import('@/persistent/KvBox'),
+        ]),
+      ([{ BettingRoadMapLogic }, { BettingRoadMapPage }, { KvBox }]) => (
         <BettingRoadMapPage
           logic={ControllerRegistry.put(new BettingRoadMapLogic(KvBox.BettingRoadMapBox))}
         />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/bettingRoadmapEdit',
       () =>
         Promise.all([
@@ -112,27 +140,27 @@ export class AppRoutes {
         <BettingRoadMapEditPage logic={ControllerRegistry.put(new BettingRoadMapEditLogic(args))} />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/user',
       () => Promise.all([import('@/pages/user/logic'), import('@/pages/user/view')]),
       ([{ UserLogic }, { UserPage }]) => <UserPage logic={ControllerRegistry.put(new UserLogic())} />,
     ),
-    lazyRoute(
+    lazyScreen(
       '/modifyPassword',
       () => import('@/pages/user_change_password/view'),
       ({ UserChangePasswordPage }) => <UserChangePasswordPage />,
     ),
-    lazyRoute(
+    lazyScreen(
       '/bindPhone',
       () => import('@/pages/user_bind_phone/view'),
       ({ UserBindPhonePage }) => <UserBindPhonePage />,
     ),
-    lazyRoute(
+    lazyScreen(
       '/bindEmail',
       () => import('@/pages/user_bind_email/view'),
       ({ UserBindEmailPage }) => <UserBindEmailPage />,
     ),
-    lazyRoute(
+    lazyScreen(
       '/systemNotice',
       () =>
         Promise.all([import('@/pages/user_system_notice/logic'), import('@/pages/user_system_notice/view')]),
@@ -140,7 +168,7 @@ export class AppRoutes {
         <UserSystemNoticePage logic={ControllerRegistry.put(new UserSystemNoticeLogic())} />
       ),
     ),
-    lazyRoute(
+    lazyScreen(
       '/systemNoticeDetail',
       () =>
         Promise.all([
@@ -152,7 +180,7 @@ export class AppRoutes {
         return <UserSystemNoticeDetailPage />;
       },
     ),
-    lazyRoute(
+    lazyScreen(
       '/Report',
       () => Promise.all([import('@/pages/report/logic'), import('@/pages/report/view')]),
       ([{ ReportLogic }, { ReportPage }]) => {
@@ -160,7 +188,7 @@ export class AppRoutes {
         return <ReportPage />;
       },
     ),
-    lazyRoute(
+    lazyScreen(
       '/ReportDetail',
       () => Promise.all([import('@/pages/report_detail/logic'), import('@/pages/report_detail/view')]),
       ([{ ReportDetailLogic }, { ReportDetailPage }]) => {
@@ -168,12 +196,12 @@ export class AppRoutes {
         return <ReportDetailPage />;
       },
     ),
-    lazyRoute(
+    lazyScreen(
       '/helper',
       () => Promise.all([import('@/pages/helper/logic'), import('@/pages/helper/view')]),
       ([{ HelperLogic }, { HelperPage }]) => <HelperPage logic={ControllerRegistry.put(new HelperLogic())} />,
     ),
-    lazyRoute(
+    lazyScreen(
       '/helperDetail',
       () => Promise.all([import('@/pages/helper_detail/logic'), import('@/pages/helper_detail/view')]),
       ([{ HelperDetailLogic }, { HelperDetailPage }]) => {
