@@ -150,3 +150,31 @@ describe('subscribers', () => {
     expect(listener).toHaveBeenCalledTimes(4);
   });
 });
+
+describe('bet-mark subscribers', () => {
+  const game = { recordStr: 'PP', betMap: new Map([[0, 1]]), startIndex: 0, roundCode: '' };
+  it.each<{ name: string; change: (s: TableSession) => void; heard: string[] }>([
+    { name: 'a bet', change: (s) => s.markBet(1, 3), heard: ['marked 1:3'] },
+    { name: 'a new run', change: (s) => s.beginRun(), heard: ['reset'] },
+    { name: 'a saved game', change: (s) => s.load(game), heard: ['reset'] },
+    { name: '"清除数据"', change: (s) => s.clear(), heard: ['reset'] },
+    {
+      name: 'the undo of the hand under the last bet',
+      change: (s) => s.record.removeLastRecord(),
+      heard: ['reset'],
+    },
+    { name: 'a new hand', change: (s) => s.record.addBanker(), heard: [] },
+    { name: 'a log', change: (s) => s.keepLog(log(0)), heard: [] },
+    { name: 'a round code', change: (s) => s.setRoundCode('2024061509001'), heard: [] },
+  ])('hear $name as $heard', ({ change, heard }) => {
+    // BPB with its last cell marked: key 1 stands on cell 2.
+    const session = sessionWith('BPB');
+    session.markBet(1, 4);
+    const changes = new Set<string>();
+    session.subscribeBetMarks((c) =>
+      changes.add(c.kind === 'marked' ? `marked ${c.key}:${c.chips}` : c.kind),
+    );
+    change(session);
+    expect([...changes]).toEqual(heard);
+  });
+});

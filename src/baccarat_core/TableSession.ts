@@ -34,6 +34,17 @@ export interface TableSnapshot {
 export type SessionListener = () => void;
 
 /**
+ * What a change did to the bet marks: one bet marked (or its chips changed), or the marks or
+ * the results they count from replaced, so that every mark must be placed again.
+ */
+export type BetMarkChange =
+  { readonly kind: 'marked'; readonly key: number; readonly chips: number } | { readonly kind: 'reset' };
+
+export type BetMarkListener = (change: BetMarkChange) => void;
+
+const RESET: BetMarkChange = Object.freeze({ kind: 'reset' });
+
+/**
  * The game on the table: its record, the auto-bet's bet marks and the results they count from,
  * its round code and the engine's latest log. The table's controller changes it, the road panels
  * draw it and saving a game reads it; nobody else keeps a copy. Its fields are plain values
@@ -48,6 +59,7 @@ export class TableSession implements BetMarkKeeper {
   private _isLoadedRoundCode = false;
   private _gameLog: GameLog | undefined;
   private readonly _listeners = new Set<SessionListener>();
+  private readonly _betMarkListeners = new Set<BetMarkListener>();
 
   constructor(record: BaccaratRecord = new BaccaratRecord()) {
     this.record = record;
@@ -92,6 +104,15 @@ export class TableSession implements BetMarkKeeper {
     return () => this._listeners.delete(listener);
   }
 
+  /**
+   * Hears the changes of the bet marks alone, told before the general subscribers: for a panel
+   * that keeps its marks up to date one bet at a time.
+   */
+  subscribeBetMarks(listener: BetMarkListener): () => void {
+    this._betMarkListeners.add(listener);
+    return () => this._betMarkListeners.delete(listener);
+  }
+
   setRoundCode(code: string): void {
     this._roundCode = code;
     this._isLoadedRoundCode = false;
@@ -103,12 +124,14 @@ export class TableSession implements BetMarkKeeper {
     this._startCount = this.record.recordRoad.results.length;
     this._betMap.clear();
     this._gameLog = undefined;
+    this._betMarksChanged(RESET);
     this._changed();
   }
 
   /** The engine advised `chips` after counted hand `key` of the run. */
   markBet(key: number, chips: number): void {
     this._betMap.set(key, chips);
+    this._betMarksChanged({ kind: 'marked', key, chips });
     this._changed();
   }
 
@@ -163,6 +186,7 @@ export class TableSession implements BetMarkKeeper {
     this._gameLog = undefined;
     this._roundCode = game.roundCode;
     this._isLoadedRoundCode = game.isLoadedRoundCode;
+    this._betMarksChanged(RESET);
     this._changed();
     this.record.loadNewRecord(game.recordStr);
   }
@@ -170,6 +194,11 @@ export class TableSession implements BetMarkKeeper {
   /** Visits the big-road cell number of every bet mark, with its chips. */
   forEachBetMarkCell(visit: (cell: number, chips: number) => void): void {
     forEachBetMarkCellAfter(this._betMap, this._startCount, this.record.recordRoad.results, visit);
+  }
+
+  /** The big-road cell number of the bet under `key`, with the results now on the table. */
+  betMarkCellOf(key: number): number {
+    return betMarkCellAfter(key, this._startCount, this.record.recordRoad.results);
   }
 
   /** Drops the last bet when its mark stands on the cell an undo takes away. */
@@ -180,6 +209,7 @@ export class TableSession implements BetMarkKeeper {
     if (lastKey === undefined || removedCell === undefined) return;
     if (betMarkCellAfter(lastKey, this._startCount, results) !== removedCell) return;
     this._betMap.delete(lastKey);
+    this._betMarksChanged(RESET);
     this._changed();
   }
 
@@ -193,7 +223,12 @@ export class TableSession implements BetMarkKeeper {
     this._betMap.clear();
     this._startCount = 0;
     this._gameLog = undefined;
+    this._betMarksChanged(RESET);
     this._changed();
+  }
+
+  private _betMarksChanged(change: BetMarkChange): void {
+    for (const listener of [...this._betMarkListeners]) listener(change);
   }
 
   private _changed(): void {

@@ -1,6 +1,10 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AutoBetCallback } from '@/baccarat_core/AutoBetCallback';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
+import { betMarkPoints, placeBigRoad } from '@/baccarat_core/BigRoadCells';
+import type { PointMap } from '@/baccarat_core/PointMap';
+import { RecordType } from '@/baccarat_core/RecordType';
 import { TableSession } from '@/baccarat_core/TableSession';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { BigRoadLogic } from './logic';
@@ -107,6 +111,93 @@ describe('BigRoadLogic bet marks', () => {
     expect(marksText(logic)).toBe('');
     session.record.addBanker();
     expect(marksText(logic)).toBe('');
+  });
+});
+
+const sortedMarks = (marks: PointMap<number>) =>
+  [...marks]
+    .map(([p, chips]) => `${p.x},${p.y}:${chips}`)
+    .sort()
+    .join(' ');
+
+/** What a table of `session` must show: every mark placed afresh on freshly placed cells. */
+function freshMarks(session: TableSession): string {
+  const cells = placeBigRoad(session.record.recordRoad.bigRoad);
+  return sortedMarks(betMarkPoints(cells, (visit) => session.forEachBetMarkCell(visit)));
+}
+
+type Step =
+  | { op: 'hand'; result: RecordType; markAfter: number | undefined }
+  | { op: 'undo' }
+  | { op: 'mark'; ahead: number; chips: number }
+  | { op: 'beginRun' }
+  | { op: 'load'; recordStr: string; startIndex: number; keys: number[] }
+  | { op: 'clear' };
+
+const chips = fc.integer({ min: 1, max: 64 });
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 8,
+    arbitrary: fc.record({
+      op: fc.constant('hand' as const),
+      result: fc.constantFrom(RecordType.Banker, RecordType.Player, RecordType.Tie),
+      // A bet marked by a listener while the record tells of this hand, `markAfter` chips.
+      markAfter: fc.option(chips, { nil: undefined }),
+    }),
+  },
+  { weight: 3, arbitrary: fc.constant({ op: 'undo' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({ op: fc.constant('mark' as const), ahead: fc.integer({ min: -3, max: 2 }), chips }),
+  },
+  { weight: 1, arbitrary: fc.constant({ op: 'beginRun' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      op: fc.constant('load' as const),
+      recordStr: fc.array(fc.constantFrom('B', 'P', 'T'), { maxLength: 30 }).map((l) => l.join('')),
+      startIndex: fc.integer({ min: 0, max: 12 }),
+      keys: fc.uniqueArray(fc.integer({ min: 0, max: 25 }), { maxLength: 8 }),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ op: 'clear' as const }) },
+);
+
+describe('BigRoadLogic marks kept one hand at a time', () => {
+  it('shows after every step the marks a fresh placement gives', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 60 }), async (steps) => {
+        ControllerRegistry.resetForTests();
+        const session = new TableSession();
+        const logic = readyLogic(session);
+        let markOnNextHand: number | undefined;
+        // Heard after the panel, like the engine that marks the next hand's bet as a hand comes.
+        session.record.addNotify(() => {
+          if (markOnNextHand === undefined) return;
+          const counted = session.record.recordRoad.results.filter((r) => r !== RecordType.Tie).length;
+          session.markBet(Math.max(0, counted - session.startCount), markOnNextHand);
+          markOnNextHand = undefined;
+        });
+        for (const s of steps) {
+          if (s.op === 'hand') {
+            markOnNextHand = s.markAfter;
+            session.record.addRecord(s.result);
+          } else if (s.op === 'undo') session.record.removeLastRecord();
+          else if (s.op === 'beginRun') session.beginRun();
+          else if (s.op === 'clear') session.clear();
+          else if (s.op === 'load') {
+            const betMap = new Map(s.keys.map((key) => [key, key + 1] as [number, number]));
+            session.load({ recordStr: s.recordStr, betMap, startIndex: s.startIndex, roundCode: '' });
+          } else {
+            const counted = session.record.recordRoad.results.filter((r) => r !== RecordType.Tie).length;
+            session.markBet(Math.max(0, counted - session.startCount + s.ahead), s.chips);
+          }
+          await Promise.resolve();
+          expect(sortedMarks(logic.betPointMap)).toBe(freshMarks(session));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

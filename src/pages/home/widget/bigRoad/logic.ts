@@ -5,19 +5,31 @@ import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
 import { ROAD_ROW_COUNT } from '@/baccarat_core/RoadPlacement';
-import type { TableSession } from '@/baccarat_core/TableSession';
+import type { BetMarkChange, TableSession } from '@/baccarat_core/TableSession';
 import { RecordPanelLogic } from '../road_panel_logic';
 
 /**
  * The big road panel's controller: the cells of the big road and, on them, the bet marks the
- * table's session holds. It keeps no marks of its own; it draws the session's.
+ * table's session holds. It draws the session's marks and keeps none of its own choosing.
+ *
+ * A hand adds, changes or takes away only the newest cell, and a placed cell never moves, so
+ * the marks follow the cells one hand at a time and one bet at a time; they are placed again
+ * from the session's bets only when the bets or their start are replaced (load, clear, a new
+ * run, an undo that takes a bet), or when the results before the run's start change.
  */
 export class BigRoadLogic extends RecordPanelLogic {
   renderMap = new PointMap<DrawBigRoadItem>();
   betPointMap = new PointMap<number>();
   readonly rowCount = ROAD_ROW_COUNT;
   readonly columnCount = 100;
-  private _redrawQueued = false;
+  /** Cell number → chips of every bet, drawn or waiting for its cell. */
+  private _markByCell = new Map<number, number>();
+  private _marksStale = true;
+  /** The number of results the marks were last brought up to date with. */
+  private _resultCount = 0;
+  /** Cells of bets marked while the record was notifying, drawn once it has finished. */
+  private _waitingCells: number[] = [];
+  private _drawQueued = false;
 
   constructor(readonly session: TableSession) {
     super(session.record);
@@ -29,7 +41,7 @@ export class BigRoadLogic extends RecordPanelLogic {
   }
 
   protected override onListening(): void {
-    this.own(this.session.subscribe(this._onSessionChange));
+    this.own(this.session.subscribeBetMarks(this._onBetMarks));
   }
 
   convertRecordType(columns: readonly (readonly BigRoadRecordType[])[]): DrawBigRoadItem[][] {
@@ -41,33 +53,77 @@ export class BigRoadLogic extends RecordPanelLogic {
   }
 
   override resultUpdateCallBack(recordRoad: RecordRoad): void {
+    const before = this.renderMap;
     this.renderMap = this.map2DArrayToRenderMap(recordRoad.bigRoad);
-    this.calDrawDataList();
+    this._followCells(before, recordRoad.results.length);
     this.update();
   }
 
-  /** The marks of the session's bets whose cells exist (a bet for the next hand waits for it). */
+  /** Places every mark of the session's bets whose cell exists (a bet for the next hand waits for it). */
   calDrawDataList(): void {
-    this.betPointMap = betMarkPoints(this.renderMap, (visit) => this.session.forEachBetMarkCell(visit));
+    const byCell = new Map<number, number>();
+    this.session.forEachBetMarkCell((cell, chips) => byCell.set(cell, chips));
+    this._markByCell = byCell;
+    this._marksStale = false;
+    this._resultCount = this.session.record.recordRoad.results.length;
+    this._waitingCells.length = 0;
+    this.betPointMap = betMarkPoints(this.renderMap, (visit) => {
+      for (const [cell, chips] of byCell) visit(cell, chips);
+    });
+  }
+
+  /** Brings the marks from the cells `before` to the cells now placed, for `resultCount` results. */
+  private _followCells(before: PointMap<DrawBigRoadItem>, resultCount: number): void {
+    const startCount = this.session.startCount;
+    if (
+      this._marksStale ||
+      Math.abs(resultCount - this._resultCount) !== 1 ||
+      Math.min(resultCount, this._resultCount) < startCount
+    ) {
+      this.calDrawDataList();
+      return;
+    }
+    this._resultCount = resultCount;
+    const after = this.renderMap;
+    for (let cell = after.size; cell < before.size; cell++) {
+      if (this._markByCell.has(cell)) this.betPointMap.delete(before.pointAt(cell)!);
+    }
+    for (let cell = before.size; cell < after.size; cell++) this._drawMarkOn(cell);
+  }
+
+  private _drawMarkOn(cell: number): boolean {
+    const chips = this._markByCell.get(cell);
+    const point = this.renderMap.pointAt(cell);
+    if (chips === undefined || point === undefined) return false;
+    this.betPointMap.set(point, chips);
+    return true;
   }
 
   // The engine marks its bets from inside its record listener, before this panel may have
-  // placed the newest hand: such a change is drawn once the record has told every listener.
-  private readonly _onSessionChange = (): void => {
+  // placed the newest hand: a bet marked then is drawn once the record has told every listener.
+  private readonly _onBetMarks = (change: BetMarkChange): void => {
+    if (change.kind === 'reset') this._marksStale = true;
+    else if (!this._marksStale) {
+      const cell = this.session.betMarkCellOf(change.key);
+      this._markByCell.set(cell, change.chips);
+      this._waitingCells.push(cell);
+    }
     if (!this.session.record.isNotifying) {
-      this._redrawBetMarks();
+      this._drawChangedMarks();
       return;
     }
-    if (this._redrawQueued) return;
-    this._redrawQueued = true;
+    if (this._drawQueued) return;
+    this._drawQueued = true;
     queueMicrotask(() => {
-      this._redrawQueued = false;
-      this._redrawBetMarks();
+      this._drawQueued = false;
+      this._drawChangedMarks();
     });
   };
 
-  private _redrawBetMarks(): void {
-    this.calDrawDataList();
+  private _drawChangedMarks(): void {
+    if (this._marksStale) this.calDrawDataList();
+    for (const cell of this._waitingCells) this._drawMarkOn(cell);
+    this._waitingCells.length = 0;
     this.update();
   }
 }
