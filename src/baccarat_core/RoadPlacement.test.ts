@@ -1,8 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { convertBigRoad } from './BigRoadConversion';
+import { BaccaratRecord } from './BaccaratRecord';
+import { convertBigRoad, convertBigRoadColumn } from './BigRoadConversion';
 import { BigRoadRecordType } from './BigRoadRecordType';
 import { CustomPoint } from './CustomPoint';
-import { placeOnGrid } from './RoadPlacement';
+import { drawDownRoadItemOf } from './DownRoadConversion';
+import type { PointMap } from './PointMap';
+import { RecordType } from './RecordType';
+import { placeOnGrid, RoadPlacement } from './RoadPlacement';
 import { recordOf } from './roadText.fixture';
 
 function bigRoadCells(shoe: string, columnLimit = 100) {
@@ -42,6 +47,63 @@ describe('placeOnGrid', () => {
 
   it('rejects a column limit that is not a whole number', () => {
     expect(() => placeOnGrid([], 1.5)).toThrow(/whole column limit/);
+  });
+});
+
+const entriesOf = <T>(map: PointMap<T>) => [...map].map(([p, item]) => [p.x, p.y, item]);
+
+type Change = 'B' | 'P' | 'T' | 'undo' | 'clear';
+const RESULTS = { B: RecordType.Banker, P: RecordType.Player, T: RecordType.Tie } as const;
+
+// Long runs of one side make dragon tails that run into each other and into the column limit.
+const change: fc.Arbitrary<Change> = fc.oneof(
+  { weight: 10, arbitrary: fc.constantFrom<Change>('B', 'P') },
+  { weight: 2, arbitrary: fc.constant<Change>('T') },
+  { weight: 3, arbitrary: fc.constant<Change>('undo') },
+  { weight: 1, arbitrary: fc.constant<Change>('clear') },
+);
+const streaky = fc.array(fc.tuple(change, fc.integer({ min: 1, max: 9 })), { maxLength: 40 });
+
+describe('RoadPlacement kept from change to change', () => {
+  it('places every road after every change as a placement from scratch does', () => {
+    fc.assert(
+      fc.property(streaky, fc.integer({ min: 1, max: 12 }), (changes, columnLimit) => {
+        const record = new BaccaratRecord();
+        const road = record.recordRoad;
+        const bigRoad = new RoadPlacement(columnLimit, convertBigRoadColumn);
+        const derived = [road.bigEyeRoad, road.smallRoad, road.cockroachRoad].map((columns) => ({
+          columns,
+          kept: new RoadPlacement(columnLimit, (column: readonly (typeof columns)[number][number][]) =>
+            column.map(drawDownRoadItemOf),
+          ),
+        }));
+        for (const [what, times] of changes) {
+          for (let i = 0; i < times; i++) {
+            if (what === 'undo') record.removeLastRecord();
+            else if (what === 'clear') record.clearAll();
+            else record.addRecord(RESULTS[what]);
+            const fresh = placeOnGrid(convertBigRoad(road.bigRoad.slice(0, columnLimit)), columnLimit);
+            expect(entriesOf(bigRoad.place(road.bigRoad))).toEqual(entriesOf(fresh));
+            for (const { columns, kept } of derived) {
+              const freshDerived = placeOnGrid(columns, columnLimit, drawDownRoadItemOf);
+              expect(entriesOf(kept.place(columns))).toEqual(entriesOf(freshDerived));
+            }
+          }
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('hands out maps that later changes leave alone', () => {
+    const record = recordOf('BBBBBBBB');
+    const kept = new RoadPlacement(100, convertBigRoadColumn);
+    const before = kept.place(record.recordRoad.bigRoad);
+    const text = JSON.stringify(entriesOf(before));
+    record.removeLastRecord();
+    record.addPlayer();
+    kept.place(record.recordRoad.bigRoad);
+    expect(JSON.stringify(entriesOf(before))).toBe(text);
   });
 });
 

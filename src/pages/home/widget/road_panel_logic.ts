@@ -4,7 +4,7 @@ import type { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
-import { placeOnGrid, ROAD_ROW_COUNT } from '@/baccarat_core/RoadPlacement';
+import { placeOnGrid, ROAD_ROW_COUNT, RoadPlacement } from '@/baccarat_core/RoadPlacement';
 import { Controller } from '@/platform/controller/Controller';
 
 /**
@@ -36,11 +36,16 @@ export abstract class RecordPanelLogic extends Controller {
   protected onListening(): void {}
 }
 
+const drawDownRoadColumn = (column: readonly DownRoadRecordType[]): DrawDownRoadItem[] =>
+  column.map(drawDownRoadItemOf);
+
 /** The controller of one derived-road panel; the roads differ only in which road and how wide. */
 export abstract class DownRoadLogic extends RecordPanelLogic {
   drawMap = new PointMap<DrawDownRoadItem>();
   readonly rowCount = ROAD_ROW_COUNT;
   abstract readonly columnCount: number;
+  // Made on first use: the width is the subclass's field, set after this constructor.
+  private _placement: RoadPlacement<DownRoadRecordType, DrawDownRoadItem> | undefined;
 
   protected abstract roadOf(recordRoad: RecordRoad): readonly (readonly DownRoadRecordType[])[];
 
@@ -55,7 +60,8 @@ export abstract class DownRoadLogic extends RecordPanelLogic {
   }
 
   override resultUpdateCallBack(recordRoad: RecordRoad): void {
-    this.drawMap = this.map2DArrayTo1DList(this.roadOf(recordRoad));
+    this._placement ??= new RoadPlacement(this.columnCount, drawDownRoadColumn);
+    this.drawMap = this._placement.place(this.roadOf(recordRoad));
     this.update();
   }
 }

@@ -1,10 +1,10 @@
 import { betMarkPoints, placeBigRoad } from '@/baccarat_core/BigRoadCells';
-import { convertBigRoad } from '@/baccarat_core/BigRoadConversion';
+import { convertBigRoad, convertBigRoadColumn } from '@/baccarat_core/BigRoadConversion';
 import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
-import { ROAD_ROW_COUNT } from '@/baccarat_core/RoadPlacement';
+import { ROAD_ROW_COUNT, RoadPlacement } from '@/baccarat_core/RoadPlacement';
 import type { BetMarkChange, TableSession } from '@/baccarat_core/TableSession';
 import { RecordPanelLogic } from '../road_panel_logic';
 
@@ -22,6 +22,7 @@ export class BigRoadLogic extends RecordPanelLogic {
   betPointMap = new PointMap<number>();
   readonly rowCount = ROAD_ROW_COUNT;
   readonly columnCount = 100;
+  private readonly _placement = new RoadPlacement(this.columnCount, convertBigRoadColumn);
   /** Cell number → chips of every bet, drawn or waiting for its cell. */
   private _markByCell = new Map<number, number>();
   private _marksStale = true;
@@ -54,7 +55,7 @@ export class BigRoadLogic extends RecordPanelLogic {
 
   override resultUpdateCallBack(recordRoad: RecordRoad): void {
     const before = this.renderMap;
-    this.renderMap = this.map2DArrayToRenderMap(recordRoad.bigRoad);
+    this.renderMap = this._placement.place(recordRoad.bigRoad);
     this._followCells(before, recordRoad.results.length);
     this.update();
   }
