@@ -222,12 +222,16 @@ try {
   );
   const rows = compareRuns(runs);
   console.log(formatComparison(rows, { oldLabel, newLabel }));
-  const slower = rows.filter((r) => r.verdict === 'SLOWER' || r.verdict === 'not in both');
+  const slower = rows.filter((r) => r.verdict === 'SLOWER');
+  const unmatched = rows.filter((r) => r.verdict === 'not in both');
   console.log(
     slower.length === 0
       ? 'verdict: no figure slower than old'
-      : `verdict: ${slower.map((r) => `${r.name} ${r.verdict}`).join('; ')}`,
+      : `verdict: slower than old: ${slower.map((r) => r.name).join('; ')}`,
   );
+  if (unmatched.length > 0) {
+    console.log(`printed by one build only, not compared: ${unmatched.map((r) => r.name).join('; ')}`);
+  }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;

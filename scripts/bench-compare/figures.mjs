@@ -185,7 +185,7 @@ export function formatComparison(rows, { oldLabel, newLabel }) {
     fmt(r.fresh),
     fmt(r.ratio),
     fmt(r.oldB / r.oldA),
-    `±${(r.band * 100).toFixed(1)}%`,
+    Number.isFinite(r.band) ? `±${(r.band * 100).toFixed(1)}%` : '—',
     r.verdict,
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
