@@ -116,6 +116,33 @@ test.describe('saved games list and detail', () => {
     expect(await positionOne()).toBe('2024061509002');
   });
 
+  test('a list of 500 builds only the rows in view, from the newest, and scrolls to the oldest', async ({
+    page,
+  }) => {
+    const code = (i: number) => `${2024061500 + Math.floor(i / 20)}${String((i % 20) + 1).padStart(3, '0')}`;
+    const games = Array.from({ length: 500 }, (_, i) => ({ roundCode: code(i), recordStr: 'BPB' }));
+    await openOnTable(page, games, '/readData');
+    const newest = Array.from({ length: 8 }, (_, i) => code(499 - i));
+    await expect.poll(async () => (await listNames(page)).slice(0, 8)).toEqual(newest);
+    const rows = topRoute(page).locator('[data-testid="saved-games"] li');
+    // A screenful and a few rows around it, never the whole list.
+    expect(await rows.count()).toBeGreaterThan(12);
+    expect(await rows.count()).toBeLessThan(40);
+
+    await topRoute(page)
+      .getByTestId('saved-games')
+      .evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+    await expect.poll(async () => (await listNames(page)).at(-1)).toBe(code(0));
+    expect(await rows.count()).toBeLessThan(40);
+    await topRoute(page)
+      .getByRole('button', { name: new RegExp(`^${code(0)}`) })
+      .tap();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/readDataDetail');
+    await expect(topRoute(page).locator('h1')).toHaveText(code(0));
+  });
+
   test('cancelling the deletion keeps the game and the screen', async ({ page }) => {
     await openOnTable(page, threeGames, '/readDataDetail', { dataIndex: 0 });
     await page.getByRole('button', { name: '删除', exact: true }).tap();

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useScreenSize } from '@/platform/screen/ScreenSize';
 
 export interface WindowedListProps {
   readonly count: number;
@@ -24,6 +25,9 @@ interface Viewport {
   readonly shown: number;
 }
 
+/** How many rows of `step` pixels a view `height` tall can show at once, cut ones included. */
+const rowsIn = (height: number, step: number): number => Math.ceil(height / step) + 1;
+
 /**
  * A scrolling list of rows of one height that builds only the rows in view: a list of ten
  * thousand opens and scrolls like one of ten, and reads only the items it shows.
@@ -38,18 +42,26 @@ export function WindowedList({
 }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const step = Math.max(1, rowHeight);
-  const [viewport, setViewport] = useState<Viewport>({ first: 0, shown: 0 });
+  // Until it is laid out the list is taken to be as tall as the screen, so its first render
+  // builds the rows it will show without asking for a layout in the middle of the render.
+  const screenHeight = useScreenSize().height;
+  const [viewport, setViewport] = useState<Viewport>(() => ({ first: 0, shown: rowsIn(screenHeight, step) }));
   // The list renders again only when a row enters or leaves the view, not on every scroll event.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    // Known from the observer, which tells it after a layout: a scroll then reads only its offset.
+    let height: number | undefined;
     const measure = () => {
+      if (height === undefined) return;
       const first = Math.floor(element.scrollTop / step);
-      const shown = Math.ceil(element.clientHeight / step) + 1;
+      const shown = rowsIn(height, step);
       setViewport((last) => (last.first === first && last.shown === shown ? last : { first, shown }));
     };
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => {
+      height = element.clientHeight;
+      measure();
+    });
     observer.observe(element);
     element.addEventListener('scroll', measure, { passive: true });
     return () => {
