@@ -5,14 +5,17 @@
 // - opening the list of saved games until its rows are painted, and a hard fling through it;
 // - working out the next round code, against building every saved game (how it was done before);
 // and every long task (over 50 ms, the browser's own Long Tasks API) during the list's open and
-// scroll. Baselines of the same run: the table with 10 games, the list with 100 (a screenful,
-// so both build the same rows).
+// scroll. The Long Tasks API tells nothing of tasks under 50 ms, so one more open and fling per
+// count is traced (CDP Tracing, every task of the page's main thread) for the longest task of
+// each and its share of the 50 ms budget; tracing slows the page a little, so these err long.
+// Baselines of the same run: the table with 10 games, the list with 100 (a screenful, so both
+// build the same rows).
 //
 // Usage: npm run bench:saved [-- --no-build] [-- --runs=5]
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import type { SeedGame } from '../src/harness/saved';
@@ -111,6 +114,7 @@ function listOpenAndScroll(
     // Let the table's own start-up work end first: it is not the list's.
     await new Promise((r) => setTimeout(r, 1500));
     const t0 = performance.now();
+    performance.mark('list-open');
     window.savedHarness.push('/readData');
     const find = () =>
       document.querySelector<HTMLElement>('.nav-route:not([aria-hidden]) [data-testid="saved-games"]');
@@ -123,6 +127,7 @@ function listOpenAndScroll(
     await frame();
     await frame();
     const t1 = performance.now();
+    performance.mark('list-scroll');
     const openMs = t1 - t0;
     // A hard fling, 200 px a frame (12,000 px/s) for 2 s, down and back up.
     const seen = new Set<string>();
@@ -135,6 +140,7 @@ function listOpenAndScroll(
       }
     }
     await new Promise((r) => setTimeout(r, 500));
+    performance.mark('list-end');
     const within = (from: number, to: number) =>
       window.longTasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
     return {
@@ -144,6 +150,52 @@ function listOpenAndScroll(
       rowsSeen: seen.size,
     };
   });
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { name?: string };
+}
+
+/** The longest task of the page's main thread while the list opens, and while it is flung. */
+async function tracedLongest(page: Page, cdp: CDPSession): Promise<{ open: number; scroll: number }> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => {
+    events.push(...(data.value as TraceEvent[]));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'],
+    },
+    transferMode: 'ReportEvents',
+  });
+  await listOpenAndScroll(page);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const mark = (name: string) => {
+    const found = events.find((e) => e.name === name && e.cat.includes('user_timing'));
+    if (!found) throw new Error(`the trace has no mark "${name}"`);
+    return found;
+  };
+  const [open, scroll, end] = [mark('list-open'), mark('list-scroll'), mark('list-end')];
+  const main = events.find(
+    (e) =>
+      e.ph === 'M' && e.name === 'thread_name' && e.pid === open.pid && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) throw new Error('the trace has no main thread of the page');
+  const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask');
+  const longest = (from: number, to: number) =>
+    Math.max(0, ...tasks.filter((e) => e.ts >= from && e.ts < to).map((e) => (e.dur ?? 0) / 1000));
+  return { open: longest(open.ts, scroll.ts), scroll: longest(scroll.ts, end.ts) };
 }
 
 interface Figures {
@@ -157,6 +209,9 @@ interface Figures {
   readonly roundCodeMs: number;
   readonly buildAllMs: number;
   readonly rowsSeen: number;
+  /** The longest task of the traced open and fling, in ms. */
+  readonly tracedOpen: number;
+  readonly tracedScroll: number;
 }
 
 async function measure(context: BrowserContext, count: number): Promise<Figures> {
@@ -188,6 +243,9 @@ async function measure(context: BrowserContext, count: number): Promise<Figures>
   }
   if (process.env.BENCH_DEBUG) console.log(count, 'table', tables.map((t) => t.toFixed(0)).join(' '));
   await openHarness(page);
+  await timeTableOpen(page);
+  const traced = await tracedLongest(page, cdp);
+  await openHarness(page);
   const { roundCodeMs, buildAllMs } = await page.evaluate(() => {
     const h = window.savedHarness;
     const t0 = performance.now();
@@ -207,6 +265,8 @@ async function measure(context: BrowserContext, count: number): Promise<Figures>
     roundCodeMs,
     buildAllMs,
     rowsSeen,
+    tracedOpen: traced.open,
+    tracedScroll: traced.scroll,
   };
 }
 
@@ -247,7 +307,7 @@ async function main(): Promise<void> {
     const [base, screenful, many] = rows as [Figures, Figures, Figures];
     const longest = (tasks: readonly number[]) => (tasks.length === 0 ? 0 : Math.max(...tasks)).toFixed(1);
     console.log(
-      'games   first table open ms   table open ms   list open ms   long tasks: open / scroll   longest: open / scroll   rows passed',
+      'games   first table open ms   table open ms   list open ms   long tasks: open / scroll   longest: open / scroll   traced longest: open / scroll   rows passed',
     );
     for (const f of rows) {
       console.log(
@@ -258,6 +318,7 @@ async function main(): Promise<void> {
           f.listMs.toFixed(1).padStart(14),
           `${f.openLong.length} / ${f.scrollLong.length}`.padStart(27),
           `${longest(f.openLong)} / ${longest(f.scrollLong)}`.padStart(24),
+          `${f.tracedOpen.toFixed(1)} / ${f.tracedScroll.toFixed(1)}`.padStart(31),
           String(f.rowsSeen).padStart(13),
         ].join(' '),
       );
@@ -266,6 +327,12 @@ async function main(): Promise<void> {
       `next round code with ${many.count} games: ${many.roundCodeMs.toFixed(2)} ms; building every game, ` +
         `as it was worked out before: ${many.buildAllMs.toFixed(1)} ms (ratio ${(many.roundCodeMs / many.buildAllMs).toFixed(4)})`,
     );
+    const budget = (ms: number) => (ms / LONG_TASK_MS).toFixed(2);
+    for (const f of rows) {
+      console.log(
+        `longest task (traced) / ${LONG_TASK_MS} ms with ${f.count} games: open ${budget(f.tracedOpen)}, scroll ${budget(f.tracedScroll)}`,
+      );
+    }
     const tableRatio = many.tableMs / base.tableMs;
     const listRatio = many.listMs / screenful.listMs;
     console.log(`table open, ${many.count} / ${base.count} games: ${tableRatio.toFixed(2)}`);
