@@ -42,10 +42,14 @@ export function WindowedList({
 }: WindowedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const step = Math.max(1, rowHeight);
-  // Until it is laid out the list is taken to be as tall as the screen, so its first render
-  // builds the rows it will show without asking for a layout in the middle of the render.
+  // Until it is laid out the list builds the rows of half a screen, without asking for a layout
+  // in the middle of its render; the rest come in the next frame, once its height is known. A
+  // screen opening with the list so lays out and paints its rows over two frames, not one.
   const screenHeight = useScreenSize().height;
-  const [viewport, setViewport] = useState<Viewport>(() => ({ first: 0, shown: rowsIn(screenHeight, step) }));
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    first: 0,
+    shown: rowsIn(screenHeight / 2, step),
+  }));
   // The list renders again only when a row enters or leaves the view, not on every scroll event.
   useLayoutEffect(() => {
     const element = scroller.current;
