@@ -371,7 +371,8 @@ export class Box<T = unknown> {
     } catch (cause) {
       let error = wrapIoError(cause, this.fileName, 'Could not write');
       if (error.code === 'gone') {
-        this._stop(error);
+        // Told only once the files and the lock are let go of: the box can be opened again then.
+        await this._stop(error);
       } else if (error !== this._stopped) {
         // The next append starts at the old end again; cut whatever part of this one landed.
         try {
@@ -384,7 +385,7 @@ export class Box<T = unknown> {
             `Could not cut a failed write from ${this.fileName}; the box takes no more writes until it is opened again`,
             { fileName: this.fileName, cause: truncateError },
           );
-          this._stop(error);
+          await this._stop(error);
         }
       }
       this._pending.undo(batch, (key, old) =>
@@ -403,9 +404,9 @@ export class Box<T = unknown> {
    * The box takes no more writes. A box file that vanished is also let go of, so that the
    * platform frees its handles (another window can then open the box again).
    */
-  private _stop(error: StoreError): void {
+  private async _stop(error: StoreError): Promise<void> {
     this._stopped = error;
-    if (error.code === 'gone') void this._closeFiles().catch(() => undefined);
+    if (error.code === 'gone') await this._closeFiles().catch(() => undefined);
   }
 
   private _compactIfDue(): void {
