@@ -1,4 +1,4 @@
-import { constants as fsConstants, promises as fsp, fstatSync } from 'node:fs';
+import { fdatasync, constants as fsConstants, promises as fsp, fstatSync, write as fsWrite } from 'node:fs';
 import { join } from 'node:path';
 import * as zlib from 'node:zlib';
 import type { Crc32 } from './crc32';
@@ -159,18 +159,8 @@ class NodePortFile implements PortFile {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, done);
   }
 
-  async writeAt(offset: number, data: Uint8Array): Promise<void> {
-    let done = 0;
-    while (done < data.length) {
-      const { bytesWritten } = await this._fh.write(data, done, data.length - done, offset + done);
-      done += bytesWritten;
-    }
-    if (this._sync) await this._fh.datasync();
-    // A file deleted while open takes writes that no later open will see. (A synchronous
-    // fstat: one system call, without a second trip through the thread pool per write.)
-    if (fstatSync(this._fh.fd).nlink === 0) {
-      throw Object.assign(new Error('ENOENT: the file was deleted while open'), { code: 'ENOENT' });
-    }
+  writeAt(offset: number, data: Uint8Array): Promise<void> {
+    return writeAll(this._fh.fd, data, offset, this._sync);
   }
 
   async truncate(size: number): Promise<void> {
@@ -181,6 +171,40 @@ class NodePortFile implements PortFile {
   async close(): Promise<void> {
     await this._fh.close();
   }
+}
+
+/**
+ * Writes all of `data` at `position` (datasync after it when `sync`). A file deleted while open
+ * takes writes that no later open will see, so its link count is looked at once the bytes are
+ * in: a synchronous fstat, one system call, without a second trip through the thread pool.
+ *
+ * The callback form, in one promise: a burst of small appends spends most of its time in the
+ * round trips to the thread pool, and `FileHandle.write` adds promises and bookkeeping to each.
+ */
+function writeAll(fd: number, data: Uint8Array, position: number, sync: boolean): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const landed = (error: Error | null) => {
+      if (error) return reject(error);
+      try {
+        if (fstatSync(fd).nlink === 0) return reject(fileDeleted());
+      } catch (statError) {
+        return reject(statError);
+      }
+      resolve();
+    };
+    const next = (from: number) =>
+      fsWrite(fd, data, from, data.length - from, position + from, (error, written) => {
+        if (error) reject(error);
+        else if (from + written < data.length) next(from + written);
+        else if (sync) fdatasync(fd, landed);
+        else landed(null);
+      });
+    next(0);
+  });
+}
+
+function fileDeleted(): Error {
+  return Object.assign(new Error('ENOENT: the file was deleted while open'), { code: 'ENOENT' });
 }
 
 async function readPid(path: string): Promise<number | undefined> {
