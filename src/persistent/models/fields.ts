@@ -158,12 +158,7 @@ export const field = {
   },
   intMap(w: BinaryWriter, no: number, value: ReadonlyMap<number, number>): void {
     w.writeByte(no);
-    w.writeByte(Tag.map);
-    w.writeUint32(value.size);
-    for (const [k, v] of value) {
-      w.writeInt(k);
-      w.writeInt(v);
-    }
+    w.writeIntMap(value);
   },
 };
 

@@ -1,5 +1,6 @@
 import { MAX_DEPTH } from './BinaryReader';
 import { type Crc32, crc32 as tsCrc32 } from './crc32';
+import { INT_PAIR_BYTES } from './intPairs';
 import { StoreError } from './StoreError';
 import type { AdapterRegistry } from './TypeAdapter';
 import { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
@@ -36,6 +37,17 @@ export class BinaryWriter {
   /** The bytes written so far (a copy that owns its buffer, so it can be transferred). */
   toBytes(): Uint8Array {
     return this._buf.slice(0, this.length);
+  }
+
+  /** The size of the buffer grown so far. */
+  get capacity(): number {
+    return this._buf.length;
+  }
+
+  /** Starts again from nothing, keeping the buffer grown so far. */
+  reset(): void {
+    this.length = 0;
+    this._depth = 0;
   }
 
   writeByte(b: number): void {
@@ -163,8 +175,35 @@ export class BinaryWriter {
 
   /** Tag 1 whatever the number holds (int fields of records). */
   writeInt(value: number): void {
-    this.writeByte(Tag.int);
-    this.writeDouble(Math.trunc(value));
+    this._reserve(9);
+    const at = this.length;
+    this._buf[at] = Tag.int;
+    this._view.setFloat64(at + 1, Math.trunc(value), true);
+    this.length = at + 9;
+  }
+
+  /**
+   * A map of int → int (tag 11, every key and value tag 1, each cut to an integer), as `write`
+   * gives a map of integers; the space for every entry is made at once.
+   */
+  writeIntMap(map: ReadonlyMap<number, number>): void {
+    this._enter();
+    this._reserve(5 + map.size * INT_PAIR_BYTES);
+    const buf = this._buf;
+    const view = this._view;
+    let at = this.length;
+    buf[at] = Tag.map;
+    view.setUint32(at + 1, map.size, true);
+    at += 5;
+    for (const [k, v] of map) {
+      buf[at] = Tag.int;
+      view.setFloat64(at + 1, Math.trunc(k), true);
+      buf[at + 9] = Tag.int;
+      view.setFloat64(at + 10, Math.trunc(v), true);
+      at += INT_PAIR_BYTES;
+    }
+    this.length = at;
+    this._depth--;
   }
 
   /** Tag 6 (list of int fields of records). */

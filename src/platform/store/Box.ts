@@ -1,4 +1,4 @@
-import { type Batch, type Change, encodeBatch, PendingBatches } from './batches';
+import { type Batch, BatchEncoder, type Change, PendingBatches } from './batches';
 import { type BoxFiles, cutDamagedTail, lockAndRead } from './boxFiles';
 import { compactBoxFile } from './compaction';
 import type { Crc32 } from './crc32';
@@ -57,6 +57,7 @@ export class Box<T = unknown> {
   /** Set when the box takes no more writes (its file could not be put right after a failure). */
   private _stopped: StoreError | undefined;
   private _valuesCache: T[] | undefined;
+  private readonly _encoder: BatchEncoder;
 
   private constructor(
     private readonly _host: BoxHost,
@@ -65,6 +66,7 @@ export class Box<T = unknown> {
   ) {
     this.name = name;
     this.fileName = `${name}.kvb`;
+    this._encoder = new BatchEncoder(_host.registry, _host.crc);
   }
 
   /**
@@ -321,7 +323,7 @@ export class Box<T = unknown> {
       }
     }
     // Encoded within the call: a value that cannot be written fails here, before memory changes.
-    const batch = encodeBatch(this._host.registry, this._host.crc, changes);
+    const batch = this._encoder.encode(changes);
     if (this._kinds) this._checkKinds(batch);
     for (const c of changes) {
       if (!batch.old.has(c.key)) {

@@ -26,18 +26,39 @@ export interface Batch {
   readonly old: Map<BoxKey, Remembered>;
 }
 
-/** Encodes the frames of a batch into one buffer; a value that cannot be written throws here. */
-export function encodeBatch(registry: AdapterRegistry, crc: Crc32, changes: readonly Change[]): Batch {
-  const writer = new BinaryWriter(registry, 128);
-  const lengths = changes.map((c) => writer.writeFrame(c.key, c.value, c.deleted, crc));
-  const bytes = writer.toBytes();
-  const tags: number[] = [];
-  let at = 0;
-  changes.forEach((c, i) => {
-    tags.push(c.deleted ? -1 : bytes[at + 4 + keyBytes(bytes, at + 4)]!);
-    at += lengths[i]!;
-  });
-  return { changes, lengths, tags, bytes, old: new Map() };
+/** A writer grown past this many bytes (a batch of many records) is not kept for the next batch. */
+const KEPT_WRITER_BYTES = 64 * 1024;
+
+/**
+ * Encodes the frames of each batch into one buffer; a value that cannot be written throws here.
+ * The writer is kept from one batch to the next, so that a batch of one record does not grow a
+ * new buffer from a few bytes up.
+ */
+export class BatchEncoder {
+  private _spare: BinaryWriter | undefined;
+
+  constructor(
+    private readonly _registry: AdapterRegistry,
+    private readonly _crc: Crc32,
+  ) {}
+
+  encode(changes: readonly Change[]): Batch {
+    // Taken while in use: a codec that writes to the box from within its own write gets a
+    // writer of its own.
+    const writer = this._spare ?? new BinaryWriter(this._registry, 1024);
+    this._spare = undefined;
+    writer.reset();
+    const lengths = changes.map((c) => writer.writeFrame(c.key, c.value, c.deleted, this._crc));
+    const bytes = writer.toBytes();
+    if (writer.capacity <= KEPT_WRITER_BYTES) this._spare = writer;
+    const tags: number[] = [];
+    let at = 0;
+    changes.forEach((c, i) => {
+      tags.push(c.deleted ? -1 : bytes[at + 4 + keyBytes(bytes, at + 4)]!);
+      at += lengths[i]!;
+    });
+    return { changes, lengths, tags, bytes, old: new Map() };
+  }
 }
 
 /** The length of the key encoding at `p`: kind 0 + u32, or kind 1 + u8 n + n bytes. */

@@ -53,6 +53,12 @@ function decodeValue(bytes: Uint8Array): unknown {
   return v;
 }
 
+function mapOf(flat: readonly number[]): Map<number, number> {
+  const map = new Map<number, number>();
+  for (let i = 0; i < flat.length; i += 2) map.set(flat[i]!, flat[i + 1]!);
+  return map;
+}
+
 function frame(key: number | string, value: unknown, deleted = false): Uint8Array {
   const w = new BinaryWriter(registry());
   w.writeFrame(key, value, deleted);
@@ -192,6 +198,19 @@ describe('value tags', () => {
     class Other {}
     expect(() => encodeValue(new Other())).toThrow('Cannot write, unknown type: Other.');
     expect(() => encodeValue(Symbol('s'))).toThrow(StoreError);
+  });
+
+  // Maps as key, value, key, value …
+  it.each([
+    ['empty', [], []],
+    ['bets', [0, 1, 7, 16, 79, 2], [0, 1, 7, 16, 79, 2]],
+    ['negative and past 32 bits', [-3, 2 ** 40, 2 ** 33, -7], [-3, 2 ** 40, 2 ** 33, -7]],
+    ['fractions cut toward zero', [1.9, -2.5, 3, 4.99], [1, -2, 3, 4]],
+  ])('an int → int map written at once (%s) has the bytes of the same map of integers', (_, given, cut) => {
+    const w = new BinaryWriter(registry(), 4);
+    w.writeIntMap(mapOf(given));
+    expect(toHex(w.toBytes())).toBe(toHex(encodeValue(mapOf(cut))));
+    expect(decodeValue(w.toBytes())).toEqual(mapOf(cut));
   });
 
   it('keys outside the format are refused', () => {

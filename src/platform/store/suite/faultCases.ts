@@ -230,13 +230,18 @@ const rows: FaultRow[] = [
 
   // One depth limit: what the check at open accepts, the build builds.
   {
-    name: 'a record nested 64 deep opens and builds; writing one a level deeper is refused',
+    name: 'a record nested 64 deep opens and builds; writing one a level deeper is refused, and the next as deep as 64 lands',
     bytes: () => frameBytes(0, new Bag(nested(63))),
     act: async ({ box }) => {
       throws(() => box.put(1, new Bag(nested(64))), code('argument'), 'too deep to write');
+      await box.put(2, new Bag(nested(63)));
     },
     sees: {},
-    holds: [[0, new Bag(nested(63))]],
+    holds: [
+      [0, new Bag(nested(63))],
+      [2, new Bag(nested(63))],
+    ],
+    file: () => concat(frameBytes(0, new Bag(nested(63))), frameBytes(2, new Bag(nested(63)))),
   },
   ...[65, 4000].map(
     (levels): FaultRow => ({

@@ -250,6 +250,9 @@ const baseCases: StoreCase[] = [
       throws(() => box.put(0, { plain: 'object' }), code('argument'), 'unknown kind');
       eq(box.length, 0, 'memory unchanged');
       eq(await e.port.readFile('bad.kvb'), new Uint8Array(0), 'file unchanged');
+      // Nothing of the refused value reaches the file with the next write.
+      await box.put(1, 'ok');
+      eq(await e.port.readFile('bad.kvb'), frameBytes(1, 'ok'), 'the next write alone');
       await e.store.close();
     },
   },
