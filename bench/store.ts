@@ -1,8 +1,9 @@
 // The box store on the Node port: open and replay of a saved-games box of 10,000 games of 80
 // hands (next to a code-group and a road-map box), appends per second, and compaction time.
 // Replay throughput is printed as a ratio to a baseline measured in the same run: reading the
-// same file with fs.readFile and checking it with Node's native zlib.crc32.
-import { promises as fsp } from 'node:fs';
+// same file with fs.readFile and checking it with Node's native zlib.crc32. Appends are printed
+// next to awaited fs.write calls of a frame's size, measured in the same rounds.
+import { closeSync, promises as fsp, openSync, write } from 'node:fs';
 import { join, resolve } from 'node:path';
 import * as zlib from 'node:zlib';
 import { BaseCodeDataAdapter } from '@/persistent/models/BaseCodeData.g';
@@ -20,6 +21,8 @@ import { mulberry32 } from './random';
 const GAMES = 10_000;
 const HANDS = 80;
 const RUNS = 9;
+const WRITE_ROUNDS = 5;
+const APPENDS = 1000;
 const TARGET_RATIO = 0.4;
 const TARGET_OPEN_MS = 100;
 const TARGET_MEMORY = 3;
@@ -120,6 +123,73 @@ async function measureTextVariants(
   return variants;
 }
 
+interface WriteFigures {
+  raw: number[];
+  awaited: number[];
+  burst: number[];
+  compactMs: number[];
+  compactedSize: number;
+}
+
+/**
+ * Appends per second (one awaited add at a time, then a burst not waited for: one queue, in
+ * order) and compaction after 2,500 games were replaced, in rounds that each start from a copy
+ * of the games file. The baseline of each round: as many awaited positional writes of a
+ * frame's size, made straight with `fs.write`, the least an append can cost on this machine.
+ */
+async function measureWrites(dir: string, random: () => number, frameSize: number): Promise<WriteFigures> {
+  const figures: WriteFigures = { raw: [], awaited: [], burst: [], compactMs: [], compactedSize: 0 };
+  for (let r = 0; r < WRITE_ROUNDS; r++) {
+    const roundDir = join(dir, `round-${r}`);
+    await fsp.mkdir(roundDir, { recursive: true });
+    await fsp.copyFile(join(dir, gamesFile), join(roundDir, gamesFile));
+    const sample = Array.from({ length: 2 * APPENDS }, (_, i) => makeGame(random, GAMES + i));
+    const replacements = Array.from({ length: 2500 }, (_, i) => makeGame(random, i));
+    const store = newStore(new NodeFilePort(roundDir));
+    const box: Box<HistoryGameSaveData> = await store.openBox(GAMES_BOX);
+
+    gc();
+    figures.raw.push(await rawWritesPerSec(join(roundDir, 'raw.bin'), frameSize));
+    gc();
+    let t0 = performance.now();
+    for (let i = 0; i < APPENDS; i++) await box.add(sample[i]!);
+    figures.awaited.push(APPENDS / ((performance.now() - t0) / 1000));
+    gc();
+    t0 = performance.now();
+    for (let i = APPENDS; i < 2 * APPENDS; i++) void box.add(sample[i]!);
+    await box.flush();
+    figures.burst.push(APPENDS / ((performance.now() - t0) / 1000));
+
+    for (let i = 0; i < replacements.length; i++) void box.put(i, replacements[i]!);
+    await box.flush();
+    gc();
+    t0 = performance.now();
+    await box.compact();
+    figures.compactMs.push(performance.now() - t0);
+    figures.compactedSize = (await fsp.stat(join(roundDir, gamesFile))).size;
+    await store.close();
+    await fsp.rm(roundDir, { recursive: true, force: true });
+  }
+  return figures;
+}
+
+/** `APPENDS` awaited positional writes of `size` bytes, one after the other, per second. */
+async function rawWritesPerSec(path: string, size: number): Promise<number> {
+  const fd = openSync(path, 'w');
+  const data = new Uint8Array(size).fill(7);
+  try {
+    const t0 = performance.now();
+    for (let i = 0, at = 0; i < APPENDS; i++, at += size) {
+      await new Promise<void>((resolve, reject) =>
+        write(fd, data, 0, size, at, (error) => (error ? reject(error) : resolve())),
+      );
+    }
+    return APPENDS / ((performance.now() - t0) / 1000);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 async function main(): Promise<void> {
   const dir = resolve('.bench-data', `store-${process.pid}`);
   await fsp.rm(dir, { recursive: true, force: true });
@@ -209,26 +279,8 @@ async function main(): Promise<void> {
     await store.close();
   }
 
-  // Appends: one awaited add at a time, and a burst not waited for (one queue, in order).
-  store = newStore(port);
-  const box: Box<HistoryGameSaveData> = await store.openBox(GAMES_BOX);
-  const sample = Array.from({ length: 2000 }, (_, i) => makeGame(random, GAMES + i));
-  let t0 = performance.now();
-  for (const g of sample.slice(0, 1000)) await box.add(g);
-  const awaitedPerSec = 1000 / ((performance.now() - t0) / 1000);
-  t0 = performance.now();
-  for (const g of sample.slice(1000)) void box.add(g);
-  await box.flush();
-  const burstPerSec = 1000 / ((performance.now() - t0) / 1000);
-
-  // Compaction of the whole box after 2,500 games were replaced (stale frames).
-  for (let i = 0; i < 2500; i++) void box.put(i, makeGame(random, i));
-  await box.flush();
-  t0 = performance.now();
-  await box.compact();
-  const compactMs = performance.now() - t0;
-  const compactedSize = (await fsp.stat(join(dir, gamesFile))).size;
-  await store.close();
+  // Appends and compaction, in rounds, each on a copy of the same 10,000-game file.
+  const writes = await measureWrites(dir, random, Math.round(fileSize / GAMES));
 
   const base = median(baseline);
   const open = median(opens);
@@ -259,9 +311,21 @@ async function main(): Promise<void> {
     );
   }
   console.log(`  open of all three boxes             ${median(openAll).toFixed(1)} ms`);
-  console.log(`  appends, each awaited               ${awaitedPerSec.toFixed(0)} /s`);
-  console.log(`  appends, burst not awaited          ${burstPerSec.toFixed(0)} /s`);
-  console.log(`  compaction (${GAMES + 2000} values, ${mb(compactedSize)})  ${compactMs.toFixed(1)} ms`);
+  const raw = median(writes.raw);
+  const awaited = median(writes.awaited);
+  const burst = median(writes.burst);
+  console.log(
+    `  baseline awaited fs.write of a frame ${raw.toFixed(0)} /s  (${(1e6 / raw).toFixed(1)} µs each)`,
+  );
+  console.log(
+    `  appends, each awaited               ${awaited.toFixed(0)} /s  / baseline ${(awaited / raw).toFixed(2)}`,
+  );
+  console.log(
+    `  appends, burst not awaited          ${burst.toFixed(0)} /s  / baseline ${(burst / raw).toFixed(2)}`,
+  );
+  console.log(
+    `  compaction (${GAMES + 2 * APPENDS} values, ${mb(writes.compactedSize)})  ${median(writes.compactMs).toFixed(1)} ms`,
+  );
   if (!process.argv.includes('--keep')) await fsp.rm(dir, { recursive: true, force: true });
   const missed = open >= TARGET_OPEN_MS || ratio < TARGET_RATIO || memoryRatio > TARGET_MEMORY;
   if (missed && process.argv.includes('--strict')) process.exitCode = 1;
