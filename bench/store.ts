@@ -16,6 +16,7 @@ import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { HistoryGameSaveDataAdapter } from '@/persistent/models/HistoryGameSaveData.g';
 import { BinaryReader, type Box, BoxStore } from '@/platform/store';
 import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { printFigure } from './figures';
 import { mulberry32 } from './random';
 
 const GAMES = 10_000;
@@ -326,6 +327,19 @@ async function main(): Promise<void> {
   console.log(
     `  compaction (${GAMES + 2 * APPENDS} values, ${mb(writes.compactedSize)})  ${median(writes.compactMs).toFixed(1)} ms`,
   );
+  const figures: Array<[string, number, string, 'lower' | 'higher']> = [
+    ['open + replay, games box', open, 'ms', 'lower'],
+    ['replay throughput / baseline', ratio, '×', 'higher'],
+    ['memory while open / file size', memoryRatio, '×', 'lower'],
+    ['build every game', median(builds), 'ms', 'lower'],
+    ['open of all three boxes', median(openAll), 'ms', 'lower'],
+    ['appends, each awaited', awaited, '/s', 'higher'],
+    ['appends, burst', burst, '/s', 'higher'],
+    ['appends, each awaited / baseline', awaited / raw, '×', 'higher'],
+    ['appends, burst / baseline', burst / raw, '×', 'higher'],
+    ['compaction', median(writes.compactMs), 'ms', 'lower'],
+  ];
+  for (const [name, value, unit, better] of figures) printFigure({ name, value, unit, better });
   if (!process.argv.includes('--keep')) await fsp.rm(dir, { recursive: true, force: true });
   const missed = open >= TARGET_OPEN_MS || ratio < TARGET_RATIO || memoryRatio > TARGET_MEMORY;
   if (missed && process.argv.includes('--strict')) process.exitCode = 1;
