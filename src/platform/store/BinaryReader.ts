@@ -252,22 +252,21 @@ export class BinaryReader {
    */
   checkValue(): boolean {
     const tag = this.readByte();
-    const kind = VALUE_KINDS[tag];
-    // The payloads of most fields are walked here, without a call per field.
-    const check = kind?.check;
-    if (typeof check === 'number') {
-      this.skip(check);
+    // Most fields are walked here, without a call per field (see `CHECK_PLANS`).
+    const plan = CHECK_PLANS[tag]!;
+    if (plan >= 0) {
+      this.skip(plan);
       return true;
     }
-    if (check === UTF8) {
+    if (plan === PLAN_UTF8) {
       this.checkUtf8(this.readUint32());
       return true;
     }
-    if (kind && !kind.nests) return (check as (r: BinaryReader) => boolean)(this);
+    const kind = VALUE_KINDS[tag];
+    const walk = kind?.check as ((r: BinaryReader) => boolean) | undefined;
+    if (kind && !kind.nests) return walk!(this);
     this._enter();
-    const ok = kind
-      ? (check as (r: BinaryReader) => boolean)(this)
-      : this._adapter(tag).buildOnFirstUse === true && this.checkFields();
+    const ok = walk ? walk(this) : this._adapter(tag).buildOnFirstUse === true && this.checkFields();
     this._depth--;
     return ok;
   }
@@ -437,6 +436,23 @@ const VALUE_KINDS: ReadonlyArray<ValueKind | undefined> = (() => {
     9,
   );
   return kinds;
+})();
+
+const PLAN_UTF8 = -1;
+const PLAN_WALK = -2;
+
+/**
+ * `VALUE_KINDS`' walks by tag as numbers, for the walk at open: a fixed payload size (0 or
+ * more), `PLAN_UTF8`, or `PLAN_WALK` (the kind's own walk, a record, or an unknown tag). A
+ * field then costs one load from a small typed array instead of a look at a kind object.
+ */
+const CHECK_PLANS: Int16Array = (() => {
+  const plans = new Int16Array(256).fill(PLAN_WALK);
+  VALUE_KINDS.forEach((kind, tag) => {
+    if (typeof kind?.check === 'number') plans[tag] = kind.check;
+    else if (kind?.check === UTF8) plans[tag] = PLAN_UTF8;
+  });
+  return plans;
 })();
 
 const POOL_CHUNK = 1 << 20;

@@ -43,10 +43,30 @@ export interface ReplaySource {
   readonly kinds?: BoxKinds | undefined;
 }
 
-/** A frame read from the file, or why it was not. */
-type Decoded =
-  | { key: BoxKey; value: unknown; deleted: boolean; unfit?: undefined }
-  | { unfit: string; key?: undefined; value?: undefined; deleted?: undefined };
+/**
+ * A frame read from the file, or why it was not (`unfit`). One is filled again for every frame
+ * of a replay: an object per frame was a good part of an open's garbage.
+ */
+class Decoded {
+  key: BoxKey = 0;
+  value: unknown = undefined;
+  deleted = false;
+  unfit: string | undefined = undefined;
+
+  set(key: BoxKey, value: unknown, deleted: boolean): this {
+    this.key = key;
+    this.value = value;
+    this.deleted = deleted;
+    this.unfit = undefined;
+    return this;
+  }
+
+  refuse(why: string): this {
+    this.value = undefined;
+    this.unfit = why;
+    return this;
+  }
+}
 
 /**
  * Replays the frames of `data` from offset 0 into `target`; returns where it stopped: the
@@ -58,6 +78,7 @@ export function replayFrames(data: Uint8Array, source: ReplaySource, target: Rep
   const crc = source.crc;
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const reader = readerOver(data, source);
+  const frame = new Decoded();
   const end = data.length;
   let p = 0;
   while (p < end) {
@@ -66,9 +87,8 @@ export function replayFrames(data: Uint8Array, source: ReplaySource, target: Rep
     if (frameLength < 8 || end - p - 4 < frameLength - 4) break;
     const limit = p + frameLength - 4;
     if (view.getUint32(limit, true) !== crc(data, p, limit)) break;
-    let frame: Decoded;
     try {
-      frame = decodeFrame(reader, p, limit, source.kinds);
+      decodeFrame(reader, p, limit, source.kinds, frame);
     } catch (error) {
       const message = error instanceof DecodeError ? error.message : `Could not read frame at ${p}: ${error}`;
       throw new StoreError('corrupt', message, { fileName: source.fileName, cause: error });
@@ -101,6 +121,7 @@ export function salvageFrames(
   target: ReplayTarget,
 ): Salvage {
   const reader = readerOver(data, source);
+  const frame = new Decoded();
   const kept: Array<{ offset: number; length: number }> = [];
   let lost = 0;
   let at = stop;
@@ -109,11 +130,10 @@ export function salvageFrames(
     const offset = stop + found.offset;
     lost += framesIn(data, at, offset);
     at = offset + found.length;
-    let frame: Decoded;
     try {
-      frame = decodeFrame(reader, offset, offset + found.length - 4, source.kinds);
+      decodeFrame(reader, offset, offset + found.length - 4, source.kinds, frame);
     } catch (error) {
-      frame = { unfit: error instanceof Error ? error.message : String(error) };
+      frame.refuse(error instanceof Error ? error.message : String(error));
     }
     if (frame.unfit !== undefined) {
       lost++;
@@ -131,20 +151,31 @@ function readerOver(data: Uint8Array, source: ReplaySource): BinaryReader {
   return new BinaryReader(data, source.registry, 0, data.length, source.asciiText?.(data));
 }
 
-/** The key and value of the frame at `p` whose checksum is right; `limit` is where its checksum starts. */
-function decodeFrame(reader: BinaryReader, p: number, limit: number, kinds: BoxKinds | undefined): Decoded {
+/**
+ * The key and value of the frame at `p` whose checksum is right, into `out`; `limit` is where
+ * its checksum starts.
+ */
+function decodeFrame(
+  reader: BinaryReader,
+  p: number,
+  limit: number,
+  kinds: BoxKinds | undefined,
+  out: Decoded,
+): Decoded {
   reader.seek(p + 4, limit);
   const key = reader.readKey();
   const deleted = reader.pos >= limit;
   if (kinds) {
     const kind = kinds(key);
-    if (kind === 'none') return { unfit: `the key ${JSON.stringify(key)} has no place in the box` };
+    if (kind === 'none') return out.refuse(`the key ${JSON.stringify(key)} has no place in the box`);
     const tag = reader.bytes[reader.pos]!;
     if (!deleted && !fits(kind, tag)) {
-      return { unfit: `${describeTag(tag)} under ${JSON.stringify(key)}, which holds ${describeKind(kind)}` };
+      return out.refuse(
+        `${describeTag(tag)} under ${JSON.stringify(key)}, which holds ${describeKind(kind)}`,
+      );
     }
   }
-  return { key, value: deleted ? undefined : readFrameValue(reader, limit), deleted };
+  return out.set(key, deleted ? undefined : readFrameValue(reader, limit), deleted);
 }
 
 /**
