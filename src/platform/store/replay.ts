@@ -69,6 +69,13 @@ class Decoded {
 }
 
 /**
+ * The slot of every replay. One made per replay died with it, and at the next open the
+ * engine threw away the replay's optimized code (it had been made for the dead slot's shape)
+ * and made it again: a box opened again after a collection opened up to twice as slowly.
+ */
+const SLOT = new Decoded();
+
+/**
  * Replays the frames of `data` from offset 0 into `target`; returns where it stopped: the
  * data's length when every frame was good, else the start of the first frame that is cut
  * short, shorter than 8 bytes or fails its checksum. A frame with a right checksum that cannot
@@ -78,24 +85,30 @@ export function replayFrames(data: Uint8Array, source: ReplaySource, target: Rep
   const crc = source.crc;
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const reader = readerOver(data, source);
-  const frame = new Decoded();
+  const frame = SLOT;
   const end = data.length;
   let p = 0;
-  while (p < end) {
-    if (end - p < 4) break;
-    const frameLength = view.getUint32(p, true);
-    if (frameLength < 8 || end - p - 4 < frameLength - 4) break;
-    const limit = p + frameLength - 4;
-    if (view.getUint32(limit, true) !== crc(data, p, limit)) break;
-    try {
-      decodeFrame(reader, p, limit, source.kinds, frame);
-    } catch (error) {
-      const message = error instanceof DecodeError ? error.message : `Could not read frame at ${p}: ${error}`;
-      throw new StoreError('corrupt', message, { fileName: source.fileName, cause: error });
+  try {
+    while (p < end) {
+      if (end - p < 4) break;
+      const frameLength = view.getUint32(p, true);
+      if (frameLength < 8 || end - p - 4 < frameLength - 4) break;
+      const limit = p + frameLength - 4;
+      if (view.getUint32(limit, true) !== crc(data, p, limit)) break;
+      try {
+        decodeFrame(reader, p, limit, source.kinds, frame);
+      } catch (error) {
+        const message =
+          error instanceof DecodeError ? error.message : `Could not read frame at ${p}: ${error}`;
+        throw new StoreError('corrupt', message, { fileName: source.fileName, cause: error });
+      }
+      if (frame.unfit !== undefined) target.passedOver?.(p, frameLength, frame.unfit);
+      else target.frame(frame.key, frame.value, frame.deleted, p, frameLength);
+      p += frameLength;
     }
-    if (frame.unfit !== undefined) target.passedOver?.(p, frameLength, frame.unfit);
-    else target.frame(frame.key, frame.value, frame.deleted, p, frameLength);
-    p += frameLength;
+  } finally {
+    // The slot keeps nothing of this file alive (a value holds the file's bytes).
+    frame.set(0, undefined, false);
   }
   return p;
 }
