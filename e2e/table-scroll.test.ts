@@ -193,3 +193,22 @@ test.describe('road panels, landscape 812×375', () => {
     for (const panel of PANELS) expect(await inSight(board(page, panel), newest[panel]!), panel).toBe(true);
   });
 });
+
+test.describe('road panels, turned on a portrait 375×812', () => {
+  test.use(portrait);
+
+  // The turned panels scroll by the app's own drag handling; the browser must not also take the
+  // drag for a fling of its own, which it would end with the next tap, swallowing that tap.
+  test('a tap on a result right after a drag enters its hand', async ({ page }) => {
+    await openTable(page, true);
+    await enter(page, SHOE.slice(0, -3));
+    const cdp = await page.context().newCDPSession(page);
+    const hands = () => page.evaluate(() => window.tableHarness.logic.record.recordRoad.results.length);
+    for (const panel of ['big-road', 'cockroach-road']) {
+      const count = await hands();
+      await drag(cdp, board(page, panel), 0, 300);
+      await button(page, '庄').tap();
+      await expect.poll(hands, { message: `the tap after dragging ${panel}` }).toBe(count + 1);
+    }
+  });
+});

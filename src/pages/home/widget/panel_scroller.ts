@@ -55,6 +55,12 @@ export class PanelScroller {
     this._listen(element, 'pointermove', this._onPointerMove);
     this._listen(element, 'pointerup', this._onPointerUp);
     this._listen(element, 'pointercancel', this._onPointerUp);
+    // Not passive: a drag that the scroller follows itself is kept from the browser, which
+    // would otherwise take it for a fling of its own (of nothing, the panel being turned) and
+    // end that fling with the next tap anywhere, swallowing the tap: a hand the user entered
+    // would never come. Unturned, no drag is followed and the browser scrolls as usual.
+    element.addEventListener('touchmove', this._onTouchMove, { passive: false });
+    this._detach.push(() => element.removeEventListener('touchmove', this._onTouchMove));
     this._detach.push(() => observer.disconnect());
     return () => this._dispose();
   }
@@ -122,6 +128,10 @@ export class PanelScroller {
     if (axis.x === 1) return;
     element.setPointerCapture?.(event.pointerId);
     this._drag = { pointerId: event.pointerId, axis, last: along(event, axis), moves: [] };
+  };
+
+  private readonly _onTouchMove = (event: TouchEvent): void => {
+    if (this._drag !== undefined) event.preventDefault();
   };
 
   private readonly _onPointerMove = (event: PointerEvent): void => {
