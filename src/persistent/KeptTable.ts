@@ -1,4 +1,5 @@
 import type { TableSession, TableSnapshot } from '@/baccarat_core/TableSession';
+import { afterNextPaint } from '@/platform/dom/after_paint';
 import { logW } from '@/util/log_util';
 import { KvBox, TABLE_SESSION_KEY } from './KvBox';
 
@@ -61,7 +62,8 @@ export function readKeptTable(): TableSnapshot | undefined {
 /**
  * Keeps `session` in the global box from now on: one write after each change of the game (a
  * hand entered or taken back, a mark, a new round code, a clear or a load), made once the
- * change is complete, so the hand, its mark and its log of one tap make a single append.
+ * change is complete, so the hand, its mark and its log of one tap make a single append, and
+ * once the frame that shows it has been painted (at once when the page is hidden or closing).
  * Nothing is written for what is already kept. While the disk refuses writes (a full disk) no
  * write is tried per hand: the game is written whole once a write lands again.
  * The box is taken to hold the session as it is now (restored from it, or a fresh table), unless
@@ -102,7 +104,8 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
   const changed = (): void => {
     if (due || stopped) return;
     due = true;
-    queueMicrotask(write);
+    // The hand is drawn first: writing it is no part of what the tap shows.
+    afterNextPaint(write);
   };
   const stopResume = KvBox.onWritesResume(() => {
     if (!held) return;
