@@ -21,7 +21,8 @@ const VELOCITY_WINDOW_MS = 100;
  * along its turned road; the scroller then follows the finger itself, with a fling on release.
  *
  * Every hand asks where the newest cell is: the answer comes from the width and offset kept
- * here, never from the page, so that asking costs no layout.
+ * here, never from the page, so that asking costs no layout. Most hands land in sight and ask
+ * for nothing more; a scroll that one does call for is set in the next frame.
  */
 export class PanelScroller {
   private _element: HTMLElement | undefined;
@@ -32,8 +33,10 @@ export class PanelScroller {
   private _heldAt = Number.NEGATIVE_INFINITY;
   /** How many cells the panel showed when the last changes were weighed; none before the first. */
   private _shownCells: number | undefined;
-  /** The changes since the last frame wait to be weighed in the next one. */
+  /** The changes of the running task wait to be weighed together once it is done. */
   private _waiting = false;
+  /** The offset to scroll to in the next frame, once weighed. */
+  private _due: number | undefined;
   private _cells: PointMap<unknown> | undefined;
   private _cellSize = 0;
   private _drag: Drag | undefined;
@@ -67,21 +70,22 @@ export class PanelScroller {
 
   /**
    * Called after the panel has drawn `cells`, given in placement order (the newest last), on
-   * a grid of `cellSize`. The changes up to the next frame are weighed together: a hand adds
-   * one cell at most, while a table opening with a shoe (a saved game, its first listening)
-   * adds them all at once and stays at the left. Weighed in the frame, before its layout: a
-   * scroll set in the tap's own task would lay the page out once more than the frame does.
+   * a grid of `cellSize`. The changes of one task are weighed together once it is done: a
+   * hand adds one cell at most, while a table opening with a shoe (a saved game, its first
+   * listening) adds them all at once and stays at the left. Weighing reads nothing of the
+   * page; the scroll it may call for is set in the frame, before its layout: set in the tap's
+   * own task, it would lay the page out once more than the frame does.
    */
   shown(cells: PointMap<unknown>, cellSize: number): void {
     this._cells = cells;
     this._cellSize = cellSize;
     if (this._waiting) return;
     this._waiting = true;
-    inNextFrame.add(this);
-    if (inNextFrame.size === 1) requestAnimationFrame(weighAll);
+    toWeigh.add(this);
+    if (toWeigh.size === 1) queueMicrotask(weighAll);
   }
 
-  /** Weighs the changes since the last frame; run by the frame, once per changed panel. */
+  /** Weighs the changes of the task just run; once per changed panel. */
   weighChanges(): void {
     const cells = this._cells!;
     const before = this._shownCells;
@@ -91,14 +95,29 @@ export class PanelScroller {
     const added = cells.size - before;
     if (added > 1) return;
     if (added >= 0 && this._isHeld()) return;
+    // A scroll already waiting for the frame is where the panel is about to be.
+    const left = this._due ?? this._left;
     const newest = cells.pointAt(cells.size - 1);
     if (newest === undefined) {
-      if (this._left !== 0) this._scrollTo(0);
+      if (left !== 0) this._scrollInFrame(0);
       return;
     }
     const size = this._cellSize;
-    const target = offsetToShow(newest.x * size, (newest.x + 1) * size, this._left, this._width);
-    if (target !== undefined) this._scrollTo(target);
+    const target = offsetToShow(newest.x * size, (newest.x + 1) * size, left, this._width);
+    if (target !== undefined) this._scrollInFrame(target);
+  }
+
+  /** Sets the scroll weighed last; run by the frame, once per panel that has one waiting. */
+  scrollAsWeighed(): void {
+    const left = this._due;
+    this._due = undefined;
+    if (left !== undefined && this._element !== undefined) this._scrollTo(left);
+  }
+
+  private _scrollInFrame(left: number): void {
+    this._due = left;
+    toScroll.add(this);
+    if (toScroll.size === 1) requestAnimationFrame(scrollAll);
   }
 
   private _isHeld(): boolean {
@@ -118,6 +137,8 @@ export class PanelScroller {
     if (this._setLeft !== undefined && Math.abs(left - this._setLeft) < 1) return;
     this._setLeft = undefined;
     this._heldAt = this._now();
+    // The user's scroll wins over one weighed before it.
+    this._due = undefined;
   };
 
   private readonly _onPointerDown = (event: PointerEvent): void => {
@@ -126,6 +147,7 @@ export class PanelScroller {
     const axis = frameXAxisOnScreen(element);
     // Unturned, the browser scrolls the panel itself.
     if (axis.x === 1) return;
+    this._due = undefined;
     element.setPointerCapture?.(event.pointerId);
     this._drag = { pointerId: event.pointerId, axis, last: along(event, axis), moves: [] };
   };
@@ -203,21 +225,30 @@ export class PanelScroller {
 
   private _dispose(): void {
     this._stopFling();
-    inNextFrame.delete(this);
+    toWeigh.delete(this);
+    toScroll.delete(this);
     this._waiting = false;
+    this._due = undefined;
     for (const detach of this._detach.splice(0)) detach();
     this._element = undefined;
     this._drag = undefined;
   }
 }
 
-/** One frame callback for every panel a hand changed, not one per panel. */
-const inNextFrame = new Set<PanelScroller>();
+/** One microtask for every panel a hand changed, and one frame callback for those to scroll. */
+const toWeigh = new Set<PanelScroller>();
+const toScroll = new Set<PanelScroller>();
 
 function weighAll(): void {
-  const scrollers = [...inNextFrame];
-  inNextFrame.clear();
+  const scrollers = [...toWeigh];
+  toWeigh.clear();
   for (const scroller of scrollers) scroller.weighChanges();
+}
+
+function scrollAll(): void {
+  const scrollers = [...toScroll];
+  toScroll.clear();
+  for (const scroller of scrollers) scroller.scrollAsWeighed();
 }
 
 interface Drag {
