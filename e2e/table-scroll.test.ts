@@ -82,13 +82,6 @@ async function drag(cdp: CDPSession, panel: Locator, dx: number, dy: number): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/**
- * Chromium takes a tap that comes within about half a second of a flick as the tap that stops
- * the flick's fling, and sends no click for it, whether or not anything still moves (turned,
- * the panel's own fling often stops at an end long before the browser's would have).
- */
-const FLICK_TAP_GAP_MS = 800;
-
 /** Waits until a panel has come to rest after a fling. */
 async function settled(panel: Locator): Promise<number> {
   let last = await scrollLeft(panel);
@@ -146,7 +139,6 @@ for (const layout of LAYOUTS) {
       const cdp = await page.context().newCDPSession(page);
       await drag(cdp, bigRoad, ...alongRoad(300));
       const putAt = await settled(bigRoad);
-      await page.waitForTimeout(FLICK_TAP_GAP_MS);
 
       // Within two seconds of the drag: the panel stays where the user put it.
       const last = await newestCells(page, () => button(page, '庄').tap());
