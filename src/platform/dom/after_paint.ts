@@ -4,14 +4,20 @@
  * by heat, encoding and posting a write in the tap's own task is a sizeable part of the time
  * from the finger to the drawn result.
  *
- * A page being hidden or closed paints no more frames: the waiting work then runs at once, as
- * it does where there are no frames at all (outside a browser).
+ * The work waits for the browser's first idle moment, which comes after the frame; where the
+ * browser has no idle callbacks, for a task posted from the next frame. A page being hidden or
+ * closed paints no more frames: the waiting work then runs at once, as it does where there are
+ * no frames at all (outside a browser).
  */
 const waiting: (() => void)[] = [];
-let frameAsked = false;
+let asked = false;
 let listening = false;
 
+/** However busy the page stays, the work is not put off longer than this. */
+const IDLE_TIMEOUT_MS = 250;
+
 function runWaiting(): void {
+  asked = false;
   for (const work of waiting.splice(0)) work();
 }
 
@@ -35,11 +41,10 @@ export function afterNextPaint(work: () => void): void {
   }
   waiting.push(work);
   listenForHiding();
-  if (frameAsked) return;
-  frameAsked = true;
-  // A task posted from the frame's own callbacks runs once that frame is done, paint included.
-  requestAnimationFrame(() => {
-    frameAsked = false;
-    setTimeout(runWaiting, 0);
-  });
+  if (asked) return;
+  asked = true;
+  // An idle callback costs the frame nothing; a frame callback would run inside it.
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(runWaiting, { timeout: IDLE_TIMEOUT_MS });
+  else requestAnimationFrame(() => setTimeout(runWaiting, 0));
 }
