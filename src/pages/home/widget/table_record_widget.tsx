@@ -26,10 +26,15 @@ export const TableRecordWidget = memo(function TableRecordWidget({
   const logic = useRegisteredController(() => new TableRecordLogic(baccaratRecord));
   const { sp, w } = useUnits();
   const counts = useRef<(HTMLSpanElement | null)[]>([]);
+  /** What each count shows: a hand moves two of the five, and only those are touched. */
+  const shown = useRef<(string | undefined)[]>([]);
   useControllerEffect(logic, () => {
     ROWS.forEach((row, i) => {
       const element = counts.current[i];
-      if (element) setText(element, String(row.count(logic.statistics)));
+      const text = String(row.count(logic.statistics));
+      if (!element || shown.current[i] === text) return;
+      shown.current[i] = text;
+      setText(element, text);
     });
   });
   return (
@@ -41,6 +46,7 @@ export const TableRecordWidget = memo(function TableRecordWidget({
             <span
               className="table-record__count"
               ref={(element) => {
+                if (counts.current[i] !== element) shown.current[i] = undefined;
                 counts.current[i] = element;
               }}
             />
