@@ -6,7 +6,7 @@ import type { FilePort } from './FilePort';
 import { FileView } from './FileView';
 import { KeyIndex } from './KeyIndex';
 import { type BoxKinds, describeKind, describeTag, fits } from './kinds';
-import { replayFrames, type Salvage, salvageFrames, Unbuilt } from './replay';
+import { type ReplayTarget, replayFrames, type Salvage, salvageFrames, Unbuilt } from './replay';
 import { canStore, linkRecord, StoredRecord, unlinkRecord } from './StoredRecord';
 import { StoreError, wrapIoError } from './StoreError';
 import type { AdapterRegistry } from './TypeAdapter';
@@ -41,7 +41,7 @@ const LAST_INT_KEY = 0xffffffff;
  * text keys), over one append-only file of checksummed frames. Reads never wait; writes change
  * memory within the call and reach the file in the order asked, one append per batch.
  */
-export class Box<T = unknown> {
+export class Box<T = unknown> implements ReplayTarget {
   readonly name: string;
   readonly fileName: string;
   /** A record checked at open but not yet asked for is held as an `Unbuilt` until then. */
@@ -94,17 +94,12 @@ export class Box<T = unknown> {
       fileName: this.fileName,
       kinds: this._kinds,
     };
-    const target = {
-      frame: (key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number) =>
-        this._replayFrame(key, value, deleted, offset, length),
-      passedOver: (offset: number, length: number, why: string) => this._passOver(offset, length, why),
-    };
     this._keys.startLoading();
     let stop: number;
     let salvage: Salvage | undefined;
     try {
-      stop = replayFrames(data, source, target);
-      if (stop < data.length) salvage = salvageFrames(data, stop, source, target);
+      stop = replayFrames(data, source, this);
+      if (stop < data.length) salvage = salvageFrames(data, stop, source, this);
     } finally {
       this._keys.endLoading();
     }
@@ -120,18 +115,22 @@ export class Box<T = unknown> {
     }
   }
 
-  /** A frame with no place in the box: never handed out, stale, kept in the side file by compaction. */
-  private _passOver(offset: number, length: number, why: string): void {
+  /**
+   * The replay's side of the box (`ReplayTarget`), called only while the box opens: a frame
+   * with no place in the box, never handed out, stale, kept in the side file by compaction.
+   */
+  passOverReplayedFrame(offset: number, length: number, why: string): void {
     this._host.log(`${this.fileName}: the frame at ${offset} holds ${why}; passed over`);
     this._view.passedOver.push({ offset, length });
     this._view.deletedCount++;
   }
 
   /**
-   * A replayed frame. While replaying nothing is pending, so memory answers for the file's
-   * view too; a value frame costs one map insertion (the size tells whether the key is new).
+   * The replay's side of the box (`ReplayTarget`), called only while the box opens: a replayed
+   * frame. While replaying nothing is pending, so memory answers for the file's view too; a
+   * value frame costs one map insertion (the size tells whether the key is new).
    */
-  private _replayFrame(key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number): void {
+  applyReplayedFrame(key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number): void {
     const values = this._values;
     const view = this._view;
     if (deleted) {

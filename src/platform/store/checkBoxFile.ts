@@ -34,7 +34,7 @@ export function checkBoxFile(
       data,
       { registry, crc, fileName },
       {
-        frame(key, value, deleted) {
+        applyReplayedFrame(key, value, deleted) {
           if (deleted) values.delete(key);
           else values.set(key, describe(value, data, registry));
         },

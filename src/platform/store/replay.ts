@@ -28,9 +28,9 @@ export class Unbuilt {
 /** Where replayed frames go. */
 export interface ReplayTarget {
   /** A frame: a value (possibly `Unbuilt`) or, when `deleted`, a deletion of `key`. */
-  frame(key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number): void;
+  applyReplayedFrame(key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number): void;
   /** A frame whose key or value has no place in the box (only with `kinds`): not applied, told why. */
-  passedOver?(offset: number, length: number, why: string): void;
+  passOverReplayedFrame?(offset: number, length: number, why: string): void;
 }
 
 export interface ReplaySource {
@@ -82,9 +82,24 @@ const SLOT = new Decoded();
  * be decoded throws a 'corrupt' StoreError (the caller leaves the file as it is).
  */
 export function replayFrames(data: Uint8Array, source: ReplaySource, target: ReplayTarget): number {
-  const crc = source.crc;
+  return replayFrom(readerOver(data, source), source.crc, source.kinds, source.fileName, target);
+}
+
+/**
+ * The loop of `replayFrames`, given values only. Code made hot by one open is used again at
+ * the next as long as what it was made for lives on: an object made for one open (the source
+ * of a box) dies with the box, and the next open's replay would start over in slow code. So
+ * the loop reads nothing of such an object, and the target is the box itself.
+ */
+function replayFrom(
+  reader: BinaryReader,
+  crc: Crc32,
+  kinds: BoxKinds | undefined,
+  fileName: string,
+  target: ReplayTarget,
+): number {
+  const data = reader.bytes;
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  const reader = readerOver(data, source);
   const frame = SLOT;
   const end = data.length;
   let p = 0;
@@ -96,14 +111,14 @@ export function replayFrames(data: Uint8Array, source: ReplaySource, target: Rep
       const limit = p + frameLength - 4;
       if (view.getUint32(limit, true) !== crc(data, p, limit)) break;
       try {
-        decodeFrame(reader, p, limit, source.kinds, frame);
+        decodeFrame(reader, p, limit, kinds, frame);
       } catch (error) {
         const message =
           error instanceof DecodeError ? error.message : `Could not read frame at ${p}: ${error}`;
-        throw new StoreError('corrupt', message, { fileName: source.fileName, cause: error });
+        throw new StoreError('corrupt', message, { fileName, cause: error });
       }
-      if (frame.unfit !== undefined) target.passedOver?.(p, frameLength, frame.unfit);
-      else target.frame(frame.key, frame.value, frame.deleted, p, frameLength);
+      if (frame.unfit !== undefined) target.passOverReplayedFrame?.(p, frameLength, frame.unfit);
+      else target.applyReplayedFrame(frame.key, frame.value, frame.deleted, p, frameLength);
       p += frameLength;
     }
   } finally {
@@ -152,7 +167,7 @@ export function salvageFrames(
       lost++;
       continue;
     }
-    target.frame(frame.key, frame.value, frame.deleted, writeAt, found.length);
+    target.applyReplayedFrame(frame.key, frame.value, frame.deleted, writeAt, found.length);
     kept.push({ offset, length: found.length });
     writeAt += found.length;
   }
