@@ -149,13 +149,10 @@ async function measureWrites(dir: string, random: () => number, frameSize: numbe
     const store = newStore(new NodeFilePort(roundDir));
     const box: Box<HistoryGameSaveData> = await store.openBox(GAMES_BOX);
 
-    gc();
     figures.raw.push(await rawWritesPerSec(join(roundDir, 'raw.bin'), frameSize));
-    gc();
     let t0 = performance.now();
     for (let i = 0; i < APPENDS; i++) await box.add(sample[i]!);
     figures.awaited.push(APPENDS / ((performance.now() - t0) / 1000));
-    gc();
     t0 = performance.now();
     for (let i = APPENDS; i < 2 * APPENDS; i++) void box.add(sample[i]!);
     await box.flush();
@@ -163,7 +160,6 @@ async function measureWrites(dir: string, random: () => number, frameSize: numbe
 
     for (let i = 0; i < replacements.length; i++) void box.put(i, replacements[i]!);
     await box.flush();
-    gc();
     t0 = performance.now();
     await box.compact();
     figures.compactMs.push(performance.now() - t0);
