@@ -36,9 +36,12 @@ async function marksOfHand(page: Page, letter: 'B' | 'P'): Promise<Record<string
   return marks;
 }
 
-/** Every box file's bytes, once the boxes have written what they had queued. */
+/** Every box file's bytes, once the table and the boxes have written what they had queued. */
 async function boxFiles(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
+    // The table writes its last hand at the first idle moment after that hand's frame, or
+    // after 250 ms at most: an idle callback asked now, with a longer cap, comes after it.
+    await new Promise((done) => requestIdleCallback(done, { timeout: 1000 }));
     const { KvBox } = window.tableHarness;
     const boxes = [
       KvBox.GlobalBox,

@@ -79,6 +79,9 @@ const savedHarness = {
   },
   /** The four box files as they are once the writes asked for have landed, base64 by name. */
   async boxFiles(): Promise<Record<string, string>> {
+    // The table writes its last change at the first idle moment after that change's frame, or
+    // after 250 ms at most: an idle callback asked now, with a longer cap, comes after it.
+    await new Promise((done) => requestIdleCallback(done, { timeout: 1000 }));
     const files = await KvBox.readBoxFiles();
     return Object.fromEntries([...files].map(([name, bytes]) => [name, encoded(bytes)]));
   },
