@@ -117,4 +117,24 @@ test.describe('start-up', () => {
     await expect(record.locator('[data-stat="player"]')).toHaveText(/闲\s*1$/);
     expect(errors).toEqual([]);
   });
+
+  test('when the network drops before the data code arrives, the app says so and "重试" starts it', async ({
+    page,
+  }) => {
+    // Only the code the first screen needs gets through: what index.html names.
+    const html = await (await page.request.get('./')).text();
+    const initial = new Set(
+      [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => new URL(m[1]!, 'http://x/').pathname),
+    );
+    let offline = true;
+    await page.route('**/*.js', (route) =>
+      offline && !initial.has(new URL(route.request().url()).pathname) ? route.abort() : route.continue(),
+    );
+    await page.goto('./');
+    await expect(page.getByTestId('startup-error-message')).toHaveText('应用加载失败，请检查网络连接后重试');
+    offline = false;
+    await page.getByRole('button', { name: '重试' }).tap();
+    await page.getByText('游客登录', { exact: true }).tap();
+    await expect(button(page, '庄')).toBeVisible();
+  });
 });

@@ -1,5 +1,6 @@
 import '@/boot/start_early';
 import { createRoot, type Root } from 'react-dom/client';
+import { StartupErrorView } from '@/base/startup_error_view';
 import { MyApp, startApp, stopApp } from '@/MyApp';
 import { ServiceWorkerSetup } from '@/platform/offline/ServiceWorkerSetup';
 import { Global } from '@/util/global';
@@ -36,18 +37,27 @@ async function openBoxes(root: Root): Promise<void> {
     await Global.openBoxes();
   } catch (error) {
     stopApp();
-    // Only ever needed when the data cannot be opened: not part of the initial code.
-    const [{ StartupErrorView }, { describeStoreOpenError }] = await Promise.all([
-      import('@/base/startup_error_view'),
-      import('@/persistent/describeStoreOpenError'),
-    ]);
-    root.render(<StartupErrorView message={describeStoreOpenError(error)} />);
+    root.render(<StartupErrorView message={await startupErrorMessage(error)} />);
     return;
   }
   if (OFFLINE) {
     ServiceWorkerSetup.register(`${import.meta.env.BASE_URL}sw.js`, (error) =>
       logW(`The offline worker could not be registered: ${String(error)}`),
     );
+  }
+}
+
+/**
+ * What the start-up error screen says. Naming a store error takes code that is fetched only
+ * when needed; when that cannot be fetched either, the network is what failed (the store's own
+ * code most likely never arrived), and the screen says so rather than never showing.
+ */
+async function startupErrorMessage(error: unknown): Promise<string> {
+  try {
+    const { describeStoreOpenError } = await import('@/persistent/describeStoreOpenError');
+    return describeStoreOpenError(error);
+  } catch {
+    return '应用加载失败，请检查网络连接后重试';
   }
 }
 
