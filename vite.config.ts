@@ -80,7 +80,7 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
       rollupOptions: { input: harness ? harnessPages() : { main: here('./index.html') } },
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
       // The store's crash and property tests do real file work, hundreds of opens each; on a
       // loaded machine they need more than the default 5 s.

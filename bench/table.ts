@@ -11,15 +11,31 @@
 // on this machine at that moment; the targets are ratios to it, so that they hold on a faster
 // or a slower machine, and on one shared with other work.
 //
-// Usage: npm run bench:table [-- --no-build] [-- --samples=40]; BENCH_DEBUG=1 prints each
-// tap's tasks (start and length in ms after the click).
+// Usage: npm run bench:table [-- --no-build] [-- --samples=40] [-- --hands=0,80]; BENCH_DEBUG=1
+// prints each tap's tasks (start and length in ms after the click). BENCH_BREAKDOWN=1 prints
+// under each row where its taps' time went, phase by phase next to the floor's, and the page's
+// own functions from a CPU profile (the extra tracing and the profiler slow every tap down, and
+// the build keeps its names: its figures are for comparing phases, not for the targets).
+// BENCH_TRACE_DIR=dir writes each run's trace (and profile) there, for DevTools.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { mulberry32 } from './random';
+import {
+  BREAKDOWN_CATEGORIES,
+  breakDown,
+  breakdownLines,
+  type CpuProfile,
+  meanBreakdown,
+  scriptByFunction,
+  type TapBreakdown,
+  type TapWindow,
+  type TraceEvent,
+} from './tap_breakdown';
 
 const FRAME_MS = 1000 / 60;
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
@@ -31,6 +47,12 @@ const TARGETS = [
 ] as const;
 const argv = process.argv.slice(2);
 const SAMPLES = Number(argv.find((a) => a.startsWith('--samples='))?.split('=')[1] ?? 40);
+/** --hands=80: only the rows of those counts, for a look at one of them (no verdict on the others). */
+const ONLY_HANDS = argv
+  .find((a) => a.startsWith('--hands='))
+  ?.split('=')[1]
+  ?.split(',')
+  .map(Number);
 const WARMUP = 5;
 
 function freePort(): Promise<number> {
@@ -69,20 +91,19 @@ function shoe(n: number): string {
   return text;
 }
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly pid: number;
-  readonly tid: number;
-  readonly args?: { name?: string; data?: { type?: string } };
-}
+/** BENCH_BREAKDOWN=1: each row also shows where its median tap's time went. */
+const BREAKDOWN = process.env.BENCH_BREAKDOWN === '1';
 
 const TASK = 'ThreadControllerImpl::RunTask';
 const FRAME = 'ProxyMain::BeginMainFrame';
 
-async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+interface Traced {
+  readonly events: TraceEvent[];
+  /** Taken over the same taps when a breakdown is asked for. */
+  readonly profile?: CpuProfile | undefined;
+}
+
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<Traced> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => {
     events.push(...(data.value as TraceEvent[]));
@@ -90,33 +111,54 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceE
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    categories: 'toplevel,benchmark,devtools.timeline',
+    categories: [
+      'toplevel',
+      'benchmark',
+      'devtools.timeline',
+      ...(BREAKDOWN ? BREAKDOWN_CATEGORIES : []),
+    ].join(','),
     transferMode: 'ReportEvents',
   });
+  let profile: CpuProfile | undefined;
   try {
+    if (BREAKDOWN) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await run();
     // The last tap's frame may still be on its way on a busy machine: let it into the trace.
     await new Promise((resolve) => setTimeout(resolve, 300));
+    if (BREAKDOWN) profile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
   } finally {
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  return events;
+  return { events, profile };
+}
+
+/** The main thread's complete events, in order. */
+function mainThreadEvents(events: readonly TraceEvent[]): TraceEvent[] {
+  const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!mainThread) throw new Error('the trace has no renderer main thread');
+  return events
+    .filter(
+      (e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X' && e.dur !== undefined,
+    )
+    .sort((a, b) => a.ts - b.ts);
+}
+
+interface TapCost {
+  readonly ms: number;
+  readonly window: TapWindow;
 }
 
 /**
  * Per click in the trace: the page's main-thread work from the click's dispatch to the end of
  * the first frame that paints after it.
  */
-function tapCosts(events: readonly TraceEvent[]): number[] {
-  const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!mainThread) throw new Error('the trace has no renderer main thread');
-  const onMain = events
-    .filter(
-      (e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X' && e.dur !== undefined,
-    )
-    .sort((a, b) => a.ts - b.ts);
+function tapCosts(onMain: readonly TraceEvent[]): TapCost[] {
   const tasks = onMain.filter((e) => e.name === TASK);
   const frames = onMain.filter((e) => e.name === FRAME);
   const paints = onMain.filter((e) => e.name === 'Paint');
@@ -145,7 +187,7 @@ function tapCosts(events: readonly TraceEvent[]): number[] {
       console.log(
         `click ${(click.dur! / 1000).toFixed(1)} frame ${(frame.dur! / 1000).toFixed(1)} tasks ${parts.join(' ')}`,
       );
-    return busy / 1000;
+    return { ms: busy / 1000, window: { from: click.ts, to: end } };
   });
 }
 
@@ -158,6 +200,8 @@ const total = () => document.querySelector('[data-stat="total"] .table-record__c
 
 /** What one run of taps is made on: a page, the button of each tap, how a tap is checked. */
 interface TapSubject {
+  /** Names the subject's trace file (BENCH_TRACE_DIR). */
+  readonly name: string;
   readonly url: string;
   readonly ready: (page: Page) => Promise<void>;
   /** The label of the button tap `i` (from 0, warm-up taps included) presses. */
@@ -175,6 +219,7 @@ const BUTTONS: Readonly<Record<string, string>> = { B: '庄', P: '闲', T: '和'
 function tableWith(hands: number, growing: boolean): TapSubject {
   const letters = shoe(hands + WARMUP + SAMPLES);
   return {
+    name: `table-${hands}-${growing ? 'new' : 'held'}`,
     url: `harness/table.html?shoe=${letters.slice(0, hands)}`,
     ready: async (page) => {
       await page.waitForFunction(
@@ -199,7 +244,12 @@ function tableWith(hands: number, growing: boolean): TapSubject {
 }
 
 /** The least a page can do for a tap: what the browser itself spends, whatever the page. */
-const FLOOR: TapSubject = { url: 'harness/tap_floor.html', ready: async () => {}, button: () => '庄' };
+const FLOOR: TapSubject = {
+  name: 'floor',
+  url: 'harness/tap_floor.html',
+  ready: async () => {},
+  button: () => '庄',
+};
 
 /** Where the bench's pages are served from; set once the server has its port. */
 let appOrigin = '';
@@ -209,7 +259,7 @@ async function measure(
   cdp: CDPSession,
   subject: TapSubject,
   samples = SAMPLES,
-): Promise<number[]> {
+): Promise<Measured> {
   // The table keeps its shoe on disk: each row starts from empty storage, or it would find the
   // hands of the row before.
   await page.goto('about:blank');
@@ -240,18 +290,43 @@ async function measure(
     await settle();
   };
   for (let i = 0; i < WARMUP; i++) await tap(i);
-  const events = await traced(cdp, async () => {
+  const { events, profile } = await traced(cdp, async () => {
     for (let i = WARMUP; i < WARMUP + samples; i++) await tap(i);
   });
-  const costs = tapCosts(events);
+  if (process.env.BENCH_TRACE_DIR) {
+    const file = join(process.env.BENCH_TRACE_DIR, `${subject.name}.json`);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    if (profile) writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+  }
+  const onMain = mainThreadEvents(events);
+  const costs = tapCosts(onMain).sort((x, y) => x.ms - y.ms);
   if (costs.length !== samples) throw new Error(`${costs.length} clicks traced for ${samples} taps`);
-  return costs.sort((x, y) => x - y);
+  const sorted = costs.map((cost) => cost.ms);
+  if (!BREAKDOWN) return { sorted };
+  const windows = costs.map((cost) => cost.window);
+  return {
+    sorted,
+    taps: windows.map((window) => breakDown(onMain, window)),
+    script: profile && scriptByFunction(profile, windows),
+  };
+}
+
+interface Measured {
+  /** Each tap's cost in ms, cheapest first. */
+  readonly sorted: number[];
+  /** BENCH_BREAKDOWN=1: where each tap's time went, and the page's functions over all taps. */
+  readonly taps?: TapBreakdown[];
+  readonly script?: Map<string, number> | undefined;
 }
 
 async function main(): Promise<void> {
   if (!argv.includes('--no-build')) {
     for (const mode of [[], ['--mode', 'harness']]) {
-      const built = spawnSync('npx', ['vite', 'build', ...mode, '--logLevel', 'error'], { stdio: 'inherit' });
+      // A breakdown names the page's functions: the build keeps them as written.
+      const names = BREAKDOWN ? ['--minify', 'false'] : [];
+      const built = spawnSync('npx', ['vite', 'build', ...mode, ...names, '--logLevel', 'error'], {
+        stdio: 'inherit',
+      });
       if (built.status !== 0) process.exit(built.status ?? 1);
     }
   }
@@ -279,13 +354,14 @@ async function main(): Promise<void> {
     console.log('hands            median ms   p95 ms  median/frame  p95/frame  floor ms  median/floor');
     const rows: { hands: number; ratio: number }[] = [];
     const floorHalf = Math.max(1, Math.round(SAMPLES / 2));
-    for (const hands of HAND_COUNTS) {
+    for (const hands of HAND_COUNTS.filter((n) => ONLY_HANDS?.includes(n) ?? true)) {
       for (const growing of hands === 0 ? [false] : [false, true]) {
         const before = await measure(page, cdp, FLOOR, floorHalf);
-        const sorted = await measure(page, cdp, tableWith(hands, growing));
+        const table = await measure(page, cdp, tableWith(hands, growing));
         const after = await measure(page, cdp, FLOOR, floorHalf);
+        const sorted = table.sorted;
         const floorMedian = percentile(
-          [...before, ...after].sort((x, y) => x - y),
+          [...before.sorted, ...after.sorted].sort((x, y) => x - y),
           50,
         );
         const median = percentile(sorted, 50);
@@ -303,11 +379,20 @@ async function main(): Promise<void> {
             (median / floorMedian).toFixed(2).padStart(13),
           ].join(' '),
         );
+        if (table.taps && before.taps && after.taps) {
+          const floor = meanBreakdown([...before.taps, ...after.taps]);
+          console.log(breakdownLines(meanBreakdown(table.taps), floor, table.script).join('\n'));
+        }
       }
     }
     console.log("targets, the table's median over the bare page's, the worse of held and new hands:");
     for (const { hands, ratio } of TARGETS) {
-      const measured = Math.max(...rows.filter((row) => row.hands === hands).map((row) => row.ratio));
+      const measuredRows = rows.filter((row) => row.hands === hands);
+      if (measuredRows.length === 0) {
+        console.log(`  ${String(hands).padStart(3)} hands: not measured in this run`);
+        continue;
+      }
+      const measured = Math.max(...measuredRows.map((row) => row.ratio));
       const verdict = measured <= ratio ? 'met' : 'NOT met';
       console.log(
         `  ${String(hands).padStart(3)} hands: ${measured.toFixed(2)} ≤ ${ratio.toFixed(2)}: ${verdict}`,
