@@ -17,6 +17,7 @@
 // own functions from a CPU profile (the extra tracing and the profiler slow every tap down, and
 // the build keeps its names: its figures are for comparing phases, not for the targets).
 // BENCH_TRACE_DIR=dir writes each run's trace (and profile) there, for DevTools.
+// --against=DIR measures the build of another checkout in the same rows, taps in turn (A/B).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -68,9 +69,15 @@ function freePort(): Promise<number> {
 /** Where `vite build --mode harness` puts the test pages, served beside the app. */
 const HARNESS_DIR = '.harness-dist';
 
-async function serve(port: number): Promise<ChildProcess> {
+/** Serves the app built in `dir` (this checkout by default) with its harness pages. */
+async function serve(port: number, dir = '.'): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-    env: { ...process.env, PORT: String(port), HARNESS_DIR },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HARNESS_DIR: join(dir, HARNESS_DIR),
+      DIST_DIR: join(dir, 'dist'),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -91,7 +98,14 @@ function shoe(n: number): string {
   return text;
 }
 
-/** BENCH_BREAKDOWN=1: each row also shows where its median tap's time went. */
+/**
+ * --against=DIR: the build in DIR (`vite build` and `vite build --mode harness` run there) is
+ * measured in the same rows, its taps taken in turn with this build's (half of each side's
+ * taps, then the other half in the opposite order), so that the two see the same machine.
+ */
+const AGAINST = argv.find((a) => a.startsWith('--against='))?.split('=')[1];
+
+/** BENCH_BREAKDOWN=1: each row also shows where its taps' time went. */
 const BREAKDOWN = process.env.BENCH_BREAKDOWN === '1';
 
 const TASK = 'ThreadControllerImpl::RunTask';
@@ -202,6 +216,9 @@ const total = () => document.querySelector('[data-stat="total"] .table-record__c
 interface TapSubject {
   /** Names the subject's trace file (BENCH_TRACE_DIR). */
   readonly name: string;
+  /** The server of the build measured; its storage is emptied before each run. */
+  readonly origin: string;
+  /** The page, from `origin`. */
   readonly url: string;
   readonly ready: (page: Page) => Promise<void>;
   /** The label of the button tap `i` (from 0, warm-up taps included) presses. */
@@ -216,11 +233,12 @@ const BUTTONS: Readonly<Record<string, string>> = { B: '庄', P: '闲', T: '和'
  * stays put and, after the first tap, no panel needs to scroll. Growing: every tap enters the
  * shoe's next hand, as in play, and the panels scroll whenever a hand lands past their edge.
  */
-function tableWith(hands: number, growing: boolean): TapSubject {
-  const letters = shoe(hands + WARMUP + SAMPLES);
+function tableWith(hands: number, growing: boolean, origin: string, samples = SAMPLES): TapSubject {
+  const letters = shoe(hands + WARMUP + samples);
   return {
-    name: `table-${hands}-${growing ? 'new' : 'held'}`,
-    url: `harness/table.html?shoe=${letters.slice(0, hands)}`,
+    name: `table-${hands}-${growing ? 'new' : 'held'}${origin === appOrigin ? '' : '-against'}`,
+    origin,
+    url: `${origin}/harness/table.html?shoe=${letters.slice(0, hands)}`,
     ready: async (page) => {
       await page.waitForFunction(
         (n) => document.querySelector('[data-stat="total"] .table-record__count')?.textContent === String(n),
@@ -244,12 +262,13 @@ function tableWith(hands: number, growing: boolean): TapSubject {
 }
 
 /** The least a page can do for a tap: what the browser itself spends, whatever the page. */
-const FLOOR: TapSubject = {
+const floor = (): TapSubject => ({
   name: 'floor',
-  url: 'harness/tap_floor.html',
+  origin: appOrigin,
+  url: `${appOrigin}/harness/tap_floor.html`,
   ready: async () => {},
   button: () => '庄',
-};
+});
 
 /** Where the bench's pages are served from; set once the server has its port. */
 let appOrigin = '';
@@ -263,7 +282,7 @@ async function measure(
   // The table keeps its shoe on disk: each row starts from empty storage, or it would find the
   // hands of the row before.
   await page.goto('about:blank');
-  await cdp.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' });
+  await cdp.send('Storage.clearDataForOrigin', { origin: subject.origin, storageTypes: 'all' });
   await page.goto(subject.url);
   await subject.ready(page);
   // The screen may still be sliding in: the button is found where it comes to rest.
@@ -311,11 +330,20 @@ async function measure(
   };
 }
 
+/** Two runs' taps as one. */
+function joined(a: Measured, b: Measured): Measured {
+  return {
+    sorted: [...a.sorted, ...b.sorted].sort((x, y) => x - y),
+    taps: a.taps && b.taps ? [...a.taps, ...b.taps] : undefined,
+    script: a.script,
+  };
+}
+
 interface Measured {
   /** Each tap's cost in ms, cheapest first. */
   readonly sorted: number[];
   /** BENCH_BREAKDOWN=1: where each tap's time went, and the page's functions over all taps. */
-  readonly taps?: TapBreakdown[];
+  readonly taps?: TapBreakdown[] | undefined;
   readonly script?: Map<string, number> | undefined;
 }
 
@@ -335,6 +363,15 @@ async function main(): Promise<void> {
   const port = await freePort();
   appOrigin = `http://localhost:${port}`;
   const server = await serve(port);
+  let againstOrigin: string | undefined;
+  let againstServer: ChildProcess | undefined;
+  if (AGAINST !== undefined) {
+    if (!existsSync(join(AGAINST, HARNESS_DIR, 'harness/table.html')))
+      throw new Error(`${AGAINST} has no harness build: run both builds there first`);
+    const againstPort = await freePort();
+    againstOrigin = `http://localhost:${againstPort}`;
+    againstServer = await serve(againstPort, AGAINST);
+  }
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
     const context = await browser.newContext({
@@ -356,9 +393,21 @@ async function main(): Promise<void> {
     const floorHalf = Math.max(1, Math.round(SAMPLES / 2));
     for (const hands of HAND_COUNTS.filter((n) => ONLY_HANDS?.includes(n) ?? true)) {
       for (const growing of hands === 0 ? [false] : [false, true]) {
-        const before = await measure(page, cdp, FLOOR, floorHalf);
-        const table = await measure(page, cdp, tableWith(hands, growing));
-        const after = await measure(page, cdp, FLOOR, floorHalf);
+        const before = await measure(page, cdp, floor(), floorHalf);
+        let table: Measured;
+        let against: Measured | undefined;
+        if (againstOrigin === undefined) {
+          table = await measure(page, cdp, tableWith(hands, growing, appOrigin));
+        } else {
+          const half = Math.max(1, Math.round(SAMPLES / 2));
+          const other = await measure(page, cdp, tableWith(hands, growing, againstOrigin, half), half);
+          const own = await measure(page, cdp, tableWith(hands, growing, appOrigin, half), half);
+          const own2 = await measure(page, cdp, tableWith(hands, growing, appOrigin, half), half);
+          const other2 = await measure(page, cdp, tableWith(hands, growing, againstOrigin, half), half);
+          table = joined(own, own2);
+          against = joined(other, other2);
+        }
+        const after = await measure(page, cdp, floor(), floorHalf);
         const sorted = table.sorted;
         const floorMedian = percentile(
           [...before.sorted, ...after.sorted].sort((x, y) => x - y),
@@ -379,6 +428,13 @@ async function main(): Promise<void> {
             (median / floorMedian).toFixed(2).padStart(13),
           ].join(' '),
         );
+        if (against) {
+          const theirs = percentile(against.sorted, 50);
+          console.log(
+            `  against        ${theirs.toFixed(2).padStart(9)} ${percentile(against.sorted, 95).toFixed(2).padStart(8)}` +
+              `${' '.repeat(35)}${(theirs / floorMedian).toFixed(2).padStart(13)}   this/against ${(median / theirs).toFixed(3)}`,
+          );
+        }
         if (table.taps && before.taps && after.taps) {
           const floor = meanBreakdown([...before.taps, ...after.taps]);
           console.log(breakdownLines(meanBreakdown(table.taps), floor, table.script).join('\n'));
@@ -401,6 +457,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.kill();
+    againstServer?.kill();
   }
 }
 
