@@ -30,14 +30,29 @@ function RoundButton({
 }) {
   const { r, sp } = useUnits();
   const size = r(66);
+  const button = useRef<HTMLButtonElement>(null);
+  const press = useRef(onPress);
+  press.current = onPress;
+  useLayoutEffect(() => {
+    const element = button.current!;
+    // Every hand of the shoe comes through here, so the tap is taken from the browser's own
+    // event: React's would walk the tree of components from the button up, for listeners no
+    // other element has, once more after this one has entered the hand.
+    const onClick = (event: MouseEvent) => {
+      event.stopPropagation();
+      press.current();
+    };
+    element.addEventListener('click', onClick);
+    return () => element.removeEventListener('click', onClick);
+  }, []);
   return (
     <div className="info-action__slot">
       <button
+        ref={button}
         type="button"
         className="info-action__button"
         aria-label={label}
         style={{ width: size, height: size, '--button-color': color, fontSize: sp(28) } as CSSProperties}
-        onClick={onPress}
       >
         {children}
       </button>
