@@ -125,10 +125,12 @@ export class PanelScroller {
   }
 
   private _scrollTo(left: number): void {
-    const element = this._element!;
-    element.scrollLeft = left;
-    this._left = element.scrollLeft;
-    this._setLeft = this._left;
+    this._element!.scrollLeft = left;
+    // Not read back: reading the offset would bring the page's layout up to date in the frame's
+    // callbacks, before the frame does it anyway. An offset weighed here always lies in the
+    // panel's range; the browser's rounding of it comes back with the scroll event.
+    this._left = left;
+    this._setLeft = left;
   }
 
   private readonly _onScroll = (): void => {
