@@ -3,7 +3,10 @@ import { landscape } from './devices';
 import {
   backFromBettingSettings,
   button,
+  cellPaint,
   drainToasts,
+  paintAt,
+  paintCount,
   cells as panelCells,
   recordToasts,
   seedAutoBetPlan,
@@ -60,9 +63,10 @@ test('auto-bet worked example: toasts in order, gold marks on the bet cells, no 
     '2,0:banker',
     '2,1:banker',
   ]);
-  const mark = page.locator('[data-testid="big-road"] [data-col="1"][data-row="0"]');
-  await expect(mark.locator('circle').first()).toHaveAttribute('fill', '#CAA670');
-  await expect(mark.locator('text')).toHaveText('2');
+  // The bet cell is a gold disc inside its ring, the chips' number black in its middle.
+  const mark = await cellPaint(page, 'big-road', 1, 0);
+  expect([paintAt(mark, 0.27, 0.5), paintAt(mark, 0.73, 0.5)]).toEqual(['#caa670', '#caa670']);
+  expect(paintCount(mark, '#000000')).toBeGreaterThan(5);
 
   await tapHands(page, 'P');
   await page.clock.runFor(100);

@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { settle } from './settings_page';
-import { button, cells, recordToasts, tapHands, topRoute } from './table_page';
+import {
+  button,
+  cellPaint,
+  cells,
+  paintAt,
+  paintCount,
+  recordToasts,
+  tapHands,
+  topRoute,
+} from './table_page';
 
 const route = (page: Page) => topRoute(page);
 const shown = (page: Page) => page.evaluate(() => window.shownToasts);
@@ -94,8 +103,10 @@ test('auto-bet from the screens: a plan made in the editors runs on the table, r
     '2,0:banker',
     '2,1:banker',
   ]);
-  const mark = page.locator('[data-testid="big-road"] [data-col="1"][data-row="0"]');
-  await expect(mark.locator('circle').first()).toHaveAttribute('fill', '#CAA670');
+  // The bet cell is a gold disc inside its ring, the chips' number black in its middle.
+  const mark = await cellPaint(page, 'big-road', 1, 0);
+  expect([paintAt(mark, 0.27, 0.5), paintAt(mark, 0.73, 0.5)]).toEqual(['#caa670', '#caa670']);
+  expect(paintCount(mark, '#000000')).toBeGreaterThan(5);
 
   // On again, one hand; then off, the road map edited, on again in one visit: a new run.
   await openSettings(page);

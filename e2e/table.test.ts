@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { landscape } from './devices';
-import { button, cells, tapHands, topRoute } from './table_page';
+import { button, cellPaint, cells, paintAt, paintCount, screenPaint, tapHands, topRoute } from './table_page';
 
 test.use(landscape);
 
@@ -64,13 +64,50 @@ test.describe('big road placement, drawn after tapping the hands', () => {
   test('one tie shows a diagonal, three ties the green "3"', async ({ page }) => {
     await openTable(page);
     await tapHands(page, 'BTPTTT');
-    const single = page.locator('[data-testid="big-road"] [data-col="0"][data-row="0"]');
-    await expect(single.locator('[data-shape="rising-bar"]')).toHaveCount(1);
-    await expect(single.locator('text')).toHaveCount(0);
-    const triple = page.locator('[data-testid="big-road"] [data-col="1"][data-row="0"]');
-    await expect(triple.locator('text')).toHaveText('3');
-    await expect(triple.locator('text')).toHaveAttribute('fill', '#14BE6E');
+    expect(await cells(page, 'big-road')).toEqual(['0,0:banker:1', '1,0:player:3']);
+    const green = '#14BE6E';
+    // The bar runs corner to corner like "/": green along that diagonal, none across it.
+    const single = await cellPaint(page, 'big-road', 0, 0);
+    const rising = [0.3, 0.5, 0.7].map((f) => paintAt(single, f, 1 - f));
+    expect(rising).toEqual([green, green, green].map((c) => c.toLowerCase()));
+    expect([paintAt(single, 0.3, 0.3), paintAt(single, 0.7, 0.7)]).not.toContain(green.toLowerCase());
+    // Three ties: no bar, a green number in the middle of the ring instead.
+    const triple = await cellPaint(page, 'big-road', 1, 0);
+    expect([paintAt(triple, 0.3, 0.7), paintAt(triple, 0.7, 0.3)]).not.toContain(green.toLowerCase());
+    expect(paintCount(triple, green)).toBeGreaterThan(10);
+    expect(paintCount(triple, green)).toBeLessThan(paintCount(single, green));
   });
+});
+
+test('a changed or taken back cell repaints alone: its neighbours stay, nothing is left behind', async ({
+  page,
+}) => {
+  const takeBack = async () => {
+    await button(page, '退格').tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+  };
+  const red = '#F86E60';
+  const green = '#14BE6E';
+  await openTable(page);
+  // The seventh column starts a canvas tile of its own: its left neighbour lies in another.
+  await tapHands(page, 'BPBPBPB');
+  const box = (await page.locator('[data-testid="big-road"] [data-col="6"][data-row="0"]').boundingBox())!;
+  const neighbour = await cellPaint(page, 'big-road', 5, 0);
+  await takeBack();
+  const empty = await screenPaint(page, box);
+  expect(paintCount(empty, red)).toBe(0);
+
+  await tapHands(page, 'B');
+  const drawn = await cellPaint(page, 'big-road', 6, 0);
+  expect(paintCount(drawn, red)).toBeGreaterThan(20);
+  await tapHands(page, 'T');
+  expect(paintCount(await cellPaint(page, 'big-road', 6, 0), green)).toBeGreaterThan(20);
+  await takeBack();
+  expect(await cellPaint(page, 'big-road', 6, 0)).toEqual(drawn);
+  await takeBack();
+  expect(await cells(page, 'big-road')).toHaveLength(6);
+  expect(await screenPaint(page, box)).toEqual(empty);
+  expect(await cellPaint(page, 'big-road', 5, 0)).toEqual(neighbour);
 });
 
 test('derived roads, bead plate and counts follow the hands', async ({ page }) => {

@@ -12,6 +12,53 @@ export async function cells(page: Page, panel: string): Promise<string[]> {
   );
 }
 
+/** The pixels shown over one cell of a panel, row by row, as "#rrggbb". */
+export interface CellPaint {
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: readonly string[];
+}
+
+/** What the screen shows of the cell at `col`,`row`: its pixels, as on screen, over its square. */
+export async function cellPaint(page: Page, panel: string, col: number, row: number): Promise<CellPaint> {
+  const cell = page.locator(`[data-testid="${panel}"] [data-col="${col}"][data-row="${row}"]`);
+  const box = await cell.boundingBox();
+  if (box === null) throw new Error(`no cell at ${col},${row} of ${panel}`);
+  return screenPaint(page, box);
+}
+
+/** The pixels the screen shows in `box` (page coordinates). */
+export async function screenPaint(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<CellPaint> {
+  const png = await page.screenshot({ clip: box, scale: 'device', animations: 'disabled' });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    const pixels: string[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      pixels.push(
+        `#${[data[i]!, data[i + 1]!, data[i + 2]!].map((v) => v.toString(16).padStart(2, '0')).join('')}`,
+      );
+    }
+    return { width: image.width, height: image.height, pixels };
+  }, png.toString('base64'));
+}
+
+/** The colour painted at a point of a cell, given as fractions of its width and height. */
+export function paintAt(paint: CellPaint, fx: number, fy: number): string {
+  return paint.pixels[Math.floor(fy * paint.height) * paint.width + Math.floor(fx * paint.width)]!;
+}
+
+/** How many of a cell's pixels are painted exactly `colour`. */
+export const paintCount = (paint: CellPaint, colour: string): number =>
+  paint.pixels.filter((pixel) => pixel === colour.toLowerCase()).length;
+
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Taps "庄", "闲" or "和" for every B, P or T of the shoe. */

@@ -1,40 +1,33 @@
-import type { CustomPoint } from '@/baccarat_core/CustomPoint';
+import { CustomPoint } from '@/baccarat_core/CustomPoint';
 import type { PointMap } from '@/baccarat_core/PointMap';
 import type { Units } from '@/platform/screen/Units';
-import type { CellView, Shape } from './cell_shapes';
+import { paintShapes } from './cell_painter';
+import type { CellBox, CellView, Shape } from './cell_shapes';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /**
- * Cells are drawn in groups of a few columns, each its own small svg. A new hand changes one
- * group or two at the end of a road, so the browser lays out and repaints only those,
- * however long the road has grown.
+ * Cells are painted on canvases a few columns wide. A new hand changes a cell or two at the
+ * end of a road, so the browser uploads one small canvas or two, however long the road has
+ * grown, and the page gains no element to style, lay out or paint.
  */
-export const GROUP_COLUMNS = 6;
+export const TILE_COLUMNS = 6;
 
-interface Template {
-  readonly element: SVGGElement;
-  readonly shapes: readonly Shape[];
-}
-
-/** A copy of a template cell whose shapes take the attributes of `shapes` where they differ. */
-function placedCopy(template: Template, shapes: readonly Shape[]): SVGGElement {
-  const element = template.element.cloneNode(true) as SVGGElement;
-  let child = element.firstElementChild;
-  for (let i = 0; i < shapes.length && child !== null; i++) {
-    const was = template.shapes[i]!.attributes;
-    const now = shapes[i]!.attributes;
-    for (const name in now) {
-      if (now[name] !== was[name]) child.setAttribute(name, String(now[name]));
-    }
-    child = child.nextElementSibling;
-  }
-  return element;
+/** A canvas for a few columns of cells, and the unpainted stand-ins of those cells. */
+interface Tile {
+  readonly canvas: HTMLCanvasElement;
+  readonly context: CanvasRenderingContext2D;
+  /** Holds a stand-in per cell, each at its cell's place. */
+  readonly mirror: HTMLDivElement;
+  /** Where the tile's first column falls in the canvas, in device pixels: under a pixel. */
+  shift: number;
 }
 
 interface DrawnCell {
-  readonly view: CellView;
-  readonly element: SVGGElement;
+  readonly point: CustomPoint;
+  view: CellView;
+  /** An empty element at the cell's place carrying what the cell shows, for reading it back. */
+  readonly stand: HTMLElement;
   /** The pass that last found the cell in the road. */
   pass: number;
 }
@@ -42,116 +35,217 @@ interface DrawnCell {
 /**
  * The cells of one board, kept in the page by hand. A hand changes a cell or two of a road
  * that holds hundreds; going through a virtual tree for that costs a slow phone more than a
- * frame, so the layer compares the new cells with those it drew and touches only the
+ * frame, so the layer compares the new cells with those it drew and repaints only the
  * difference. Views are shared per kind of cell, so a cell whose view is the same object is
  * left alone.
+ *
+ * Painted cells are pixels, so each cell also has a stand-in: an empty, hidden element at its
+ * place and size with its column, row, kind, ties and stake as data attributes. The stand-ins
+ * are never painted; they give the page a way to read the roads back.
  */
 export class CellLayer {
-  private readonly _groups: SVGSVGElement[] = [];
+  private readonly _tiles: Tile[] = [];
   private readonly _drawn = new Map<number, DrawnCell>();
-  /**
-   * The first cell drawn of each view, with its shapes. Another cell of the same view is a
-   * copy of it with only its place changed: copying a cell is one call into the browser,
-   * while building one sets a dozen or more attributes one by one, and building the newest
-   * cells is most of what a hand costs the page.
-   */
-  private readonly _templates = new Map<CellView, Template>();
+  private readonly _rows: number;
+  private _ratio = devicePixelRatio;
+  private _font: string | undefined;
   private _pass = 0;
+  private _ratioWatch: MediaQueryList;
 
   constructor(
     private readonly _container: HTMLElement,
     private readonly _cellSize: number,
     private readonly _height: number,
     private readonly _units: Units,
-  ) {}
+  ) {
+    this._rows = Math.round(_height / _cellSize);
+    this._ratioWatch = matchMedia(`(resolution: ${this._ratio}dppx)`);
+    this._ratioWatch.addEventListener('change', this._onRatioChange);
+  }
 
   /** Makes the drawn cells those of `cells`. */
   show(cells: PointMap<CellView>): void {
     const pass = ++this._pass;
+    const changed: CustomPoint[] = [];
     cells.forEach((point, view) => {
       const drawn = this._drawn.get(point.key);
       if (drawn?.view === view) {
         drawn.pass = pass;
         return;
       }
-      const element = this._draw(point, view);
-      if (drawn) drawn.element.replaceWith(element);
-      else this._groupOf(point.x).appendChild(element);
-      this._drawn.set(point.key, { view, element, pass });
+      if (drawn) {
+        drawn.view = view;
+        drawn.pass = pass;
+        describe(drawn.stand, view);
+      } else {
+        this._drawn.set(point.key, { point, view, stand: this._standIn(point, view), pass });
+      }
+      changed.push(point);
     });
-    // A group left empty stays: the next hand would most likely build it again.
-    if (this._drawn.size === cells.size) return;
-    for (const [key, drawn] of this._drawn) {
-      if (drawn.pass === pass) continue;
-      drawn.element.remove();
-      this._drawn.delete(key);
+    if (this._drawn.size !== cells.size) {
+      for (const [key, drawn] of this._drawn) {
+        if (drawn.pass === pass) continue;
+        drawn.stand.remove();
+        this._drawn.delete(key);
+        changed.push(drawn.point);
+      }
     }
+    this._repaint(changed);
   }
 
-  /** Takes every cell and group out of the page. */
+  /** Takes every cell and tile out of the page. */
   clear(): void {
-    for (const group of this._groups) group.remove();
-    this._groups.length = 0;
+    this._ratioWatch.removeEventListener('change', this._onRatioChange);
+    for (const tile of this._tiles) {
+      tile.canvas.remove();
+      tile.mirror.remove();
+    }
+    this._tiles.length = 0;
     this._drawn.clear();
-    this._templates.clear();
   }
 
   /**
-   * A cell: a plain group whose shapes draw at the cell's place, `cellSize` − 0.5 wide and
-   * `cellSize` tall, its corner half a pixel inside the grid lines. No nested svg, clip or
-   * offset transform per cell: each of those is a paint chunk of its own that the browser
-   * sorts through again on every frame. Every shape stays inside its box, so nothing needs
-   * clipping.
+   * Repaints the cells at `points`. A tile with many of them (a new board, a reloaded shoe)
+   * is painted whole; otherwise each cell's square is cleared and painted again alone.
    */
-  private _draw(point: CustomPoint, view: CellView): SVGGElement {
-    const size = this._cellSize;
-    const origin = Math.floor(point.x / GROUP_COLUMNS) * GROUP_COLUMNS;
-    const box = {
-      x: (point.x - origin) * size + 0.5,
-      y: point.y * size + 0.5,
-      width: size - 0.5,
-      height: size,
-    };
-    const shapes = view.draw(box, this._units);
-    const template = this._templates.get(view);
-    const element =
-      template !== undefined && template.shapes.length === shapes.length
-        ? placedCopy(template, shapes)
-        : this._drawAnew(view, shapes);
-    element.setAttribute('data-col', String(point.x));
-    element.setAttribute('data-row', String(point.y));
-    return element;
-  }
-
-  /** A cell built shape by shape; the first of its kind, kept as the template of the others. */
-  private _drawAnew(view: CellView, shapes: readonly Shape[]): SVGGElement {
-    const element = document.createElementNS(SVG_NS, 'g');
-    element.setAttribute('data-kind', view.kind);
-    if (view.ties !== undefined) element.setAttribute('data-ties', String(view.ties));
-    if (view.stake !== undefined) element.setAttribute('data-stake', String(view.stake));
-    for (const shape of shapes) element.appendChild(shapeElement(shape));
-    this._templates.set(view, { element, shapes });
-    return element;
-  }
-
-  /** The group of a column's cells; the groups to its left are made first, empty if need be. */
-  private _groupOf(column: number): SVGSVGElement {
-    const index = Math.floor(column / GROUP_COLUMNS);
-    for (let i = this._groups.length; i <= index; i++) {
-      const group = document.createElementNS(SVG_NS, 'svg');
-      group.setAttribute('class', 'chessboard-cells');
-      group.setAttribute('aria-hidden', 'true');
-      group.setAttribute('width', String(GROUP_COLUMNS * this._cellSize));
-      group.setAttribute('height', String(this._height));
-      group.style.left = `${i * GROUP_COLUMNS * this._cellSize}px`;
-      this._container.appendChild(group);
-      this._groups.push(group);
+  private _repaint(points: readonly CustomPoint[]): void {
+    const byTile = new Map<number, CustomPoint[]>();
+    for (const point of points) {
+      const index = Math.floor(point.x / TILE_COLUMNS);
+      const list = byTile.get(index);
+      if (list) list.push(point);
+      else byTile.set(index, [point]);
     }
-    return this._groups[index]!;
+    for (const [index, list] of byTile) {
+      const tile = this._tile(index);
+      if (list.length > TILE_COLUMNS) this._paintTile(tile, index);
+      else for (const point of list) this._paintSquare(tile, index, point);
+    }
   }
+
+  private _paintTile(tile: Tile, index: number): void {
+    const { context, canvas } = tile;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    const origin = index * TILE_COLUMNS;
+    for (let x = origin; x < origin + TILE_COLUMNS; x++) {
+      for (let y = 0; y < this._rows; y++) this._paintCell(tile, origin, x, y);
+    }
+  }
+
+  /**
+   * Clears a cell's square, widened to whole device pixels, and paints again whatever lies in
+   * it: the cell itself and, where their edges' soft pixels reach into it, its neighbours.
+   */
+  private _paintSquare(tile: Tile, index: number, point: CustomPoint): void {
+    const { context } = tile;
+    const origin = index * TILE_COLUMNS;
+    const size = this._cellSize * this._ratio;
+    const left = Math.floor((point.x - origin) * size + tile.shift);
+    const top = Math.floor(point.y * size);
+    const width = Math.ceil((point.x - origin + 1) * size + tile.shift) - left;
+    const height = Math.ceil((point.y + 1) * size) - top;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.beginPath();
+    context.rect(left, top, width, height);
+    context.clip();
+    context.clearRect(left, top, width, height);
+    const first = Math.max(origin, point.x - 1);
+    const last = Math.min(origin + TILE_COLUMNS - 1, point.x + 1);
+    for (let x = first; x <= last; x++) {
+      for (let y = Math.max(0, point.y - 1); y <= point.y + 1; y++) this._paintCell(tile, origin, x, y);
+    }
+    context.restore();
+  }
+
+  /**
+   * The cell at (`x`, `y`), if any. Its box is `cellSize` − 0.5 wide and `cellSize` tall, its
+   * corner half a pixel inside the grid lines; every shape stays inside it.
+   */
+  private _paintCell(tile: Tile, origin: number, x: number, y: number): void {
+    const drawn = this._drawn.get(CustomPoint.of(x, y).key);
+    if (drawn === undefined) return;
+    const size = this._cellSize;
+    const box: CellBox = { x: (x - origin) * size + 0.5, y: y * size + 0.5, width: size - 0.5, height: size };
+    const ratio = this._ratio;
+    tile.context.setTransform(ratio, 0, 0, ratio, tile.shift, 0);
+    this._font ??= getComputedStyle(this._container).fontFamily;
+    paintShapes(tile.context, drawn.view.draw(box, this._units), this._font);
+  }
+
+  /** An empty element over the cell's square inside the grid lines, in its tile's mirror. */
+  private _standIn(point: CustomPoint, view: CellView): HTMLElement {
+    const index = Math.floor(point.x / TILE_COLUMNS);
+    const size = this._cellSize;
+    const stand = document.createElement('i');
+    stand.style.cssText = `left:${(point.x - index * TILE_COLUMNS) * size + 0.5}px;top:${point.y * size + 0.5}px;width:${size - 0.5}px;height:${size - 0.5}px`;
+    stand.setAttribute('data-col', String(point.x));
+    stand.setAttribute('data-row', String(point.y));
+    describe(stand, view);
+    this._tile(index).mirror.appendChild(stand);
+    return stand;
+  }
+
+  /** The tile of a column group; the tiles to its left are made first, blank if need be. */
+  private _tile(index: number): Tile {
+    for (let i = this._tiles.length; i <= index; i++) {
+      const canvas = document.createElement('canvas');
+      canvas.className = 'chessboard-tile';
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('The road cells need a 2D canvas context');
+      const mirror = document.createElement('div');
+      mirror.className = 'chessboard-mirror';
+      mirror.setAttribute('aria-hidden', 'true');
+      const width = TILE_COLUMNS * this._cellSize;
+      mirror.style.cssText = `left:${i * width}px;width:${width}px;height:${this._height}px`;
+      const tile: Tile = { canvas, context, mirror, shift: 0 };
+      this._size(tile, i);
+      this._container.append(canvas, mirror);
+      this._tiles.push(tile);
+    }
+    return this._tiles[index]!;
+  }
+
+  /**
+   * Sizes a tile's canvas in device pixels, its edges on whole device pixels, so that the
+   * browser shows it pixel for pixel and the cells stay sharp at any pixel ratio.
+   */
+  private _size(tile: Tile, index: number): void {
+    const ratio = this._ratio;
+    const width = TILE_COLUMNS * this._cellSize * ratio;
+    const left = Math.round(index * width);
+    const right = Math.round((index + 1) * width);
+    const bottom = Math.ceil(this._height * ratio);
+    tile.shift = index * width - left;
+    tile.canvas.width = right - left;
+    tile.canvas.height = bottom;
+    tile.canvas.style.cssText = `left:${left / ratio}px;width:${(right - left) / ratio}px;height:${bottom / ratio}px`;
+  }
+
+  /** Moved to a screen of another pixel ratio (or zoomed): every tile is sized and painted anew. */
+  private readonly _onRatioChange = (): void => {
+    this._ratioWatch.removeEventListener('change', this._onRatioChange);
+    this._ratio = devicePixelRatio;
+    this._ratioWatch = matchMedia(`(resolution: ${this._ratio}dppx)`);
+    this._ratioWatch.addEventListener('change', this._onRatioChange);
+    this._tiles.forEach((tile, index) => {
+      this._size(tile, index);
+      this._paintTile(tile, index);
+    });
+  };
 }
 
-/** The element of one shape of a cell. */
+/** Writes what a cell shows onto its stand-in. */
+function describe(stand: HTMLElement, view: CellView): void {
+  stand.setAttribute('data-kind', view.kind);
+  if (view.ties !== undefined) stand.setAttribute('data-ties', String(view.ties));
+  else stand.removeAttribute('data-ties');
+  if (view.stake !== undefined) stand.setAttribute('data-stake', String(view.stake));
+  else stand.removeAttribute('data-stake');
+}
+
+/** The svg element of one shape, for the few marks drawn outside a board. */
 export function shapeElement(shape: Shape): SVGElement {
   const element = document.createElementNS(SVG_NS, shape.tag);
   for (const name in shape.attributes) element.setAttribute(name, String(shape.attributes[name]));
