@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { landscape, portrait } from './devices';
-import { button, cells } from './table_page';
+import { button, cellSquare, cells } from './table_page';
 
 const PANELS = ['big-road', 'big-eye-road', 'small-road', 'cockroach-road', 'bead-plate'] as const;
 
@@ -27,23 +27,16 @@ const board = (page: Page, panel: string) => page.getByTestId(panel);
 const scrollLeft = (panel: Locator) => panel.evaluate((e) => e.scrollLeft);
 
 /** Whether the cell drawn at "column,row" lies inside its panel's visible part, on the screen. */
-async function inSight(panel: Locator, cell: string): Promise<boolean> {
-  const [col, row] = cell.split(/[,:]/);
-  return panel.evaluate(
-    (element, [c, r]) => {
-      const drawn = element.querySelector(`[data-col="${c}"][data-row="${r}"]`);
-      if (!drawn) throw new Error(`no cell at ${c},${r}`);
-      const shape = drawn.getBoundingClientRect();
-      const view = element.getBoundingClientRect();
-      const slack = 0.5;
-      return (
-        shape.left >= view.left - slack &&
-        shape.right <= view.right + slack &&
-        shape.top >= view.top - slack &&
-        shape.bottom <= view.bottom + slack
-      );
-    },
-    [col!, row!],
+async function inSight(page: Page, panel: string, cell: string): Promise<boolean> {
+  const [col, row] = cell.split(/[,:]/).map(Number);
+  const square = await cellSquare(page, panel, col!, row!);
+  const view = (await board(page, panel).boundingBox())!;
+  const slack = 0.5;
+  return (
+    square.x >= view.x - slack &&
+    square.x + square.width <= view.x + view.width + slack &&
+    square.y >= view.y - slack &&
+    square.y + square.height <= view.y + view.height + slack
   );
 }
 
@@ -105,7 +98,7 @@ for (const layout of LAYOUTS) {
       const newest = await newestCells(page, () => button(page, '庄').tap());
       for (const panel of PANELS) {
         expect(await scrollLeft(board(page, panel)), `${panel} has scrolled`).toBeGreaterThan(0);
-        expect(await inSight(board(page, panel), newest[panel]!), `${panel} ${newest[panel]}`).toBe(true);
+        expect(await inSight(page, panel, newest[panel]!), `${panel} ${newest[panel]}`).toBe(true);
       }
       await page.screenshot({
         path: `test-results/screens/table-120-${layout.rotated ? 'turned' : 'flat'}.png`,
@@ -143,23 +136,23 @@ for (const layout of LAYOUTS) {
       // Within two seconds of the drag: the panel stays where the user put it.
       const last = await newestCells(page, () => button(page, '庄').tap());
       expect(await scrollLeft(bigRoad)).toBe(putAt);
-      expect(await inSight(bigRoad, last['big-road']!)).toBe(false);
-      expect(await inSight(bigRoad, beforeLast['big-road']!)).toBe(false);
+      expect(await inSight(page, 'big-road', last['big-road']!)).toBe(false);
+      expect(await inSight(page, 'big-road', beforeLast['big-road']!)).toBe(false);
       // Only the dragged panel is held.
-      expect(await inSight(board(page, 'small-road'), last['small-road']!)).toBe(true);
+      expect(await inSight(page, 'small-road', last['small-road']!)).toBe(true);
 
       await button(page, '退格').tap();
       await page.getByRole('button', { name: '确认' }).tap();
       await expect(page.getByText('确认操作')).toHaveCount(0);
       await nextFrames(page);
-      expect(await inSight(bigRoad, beforeLast['big-road']!)).toBe(true);
+      expect(await inSight(page, 'big-road', beforeLast['big-road']!)).toBe(true);
 
       // Once the hold is over, a new hand is brought into sight again.
       await drag(cdp, bigRoad, ...alongRoad(300));
       await settled(bigRoad);
       await page.waitForTimeout(3200);
       const next = await newestCells(page, () => button(page, '庄').tap());
-      expect(await inSight(bigRoad, next['big-road']!)).toBe(true);
+      expect(await inSight(page, 'big-road', next['big-road']!)).toBe(true);
     });
   });
 }
@@ -182,7 +175,7 @@ test.describe('road panels, landscape 812×375', () => {
     }
     // The next hand is brought into sight.
     const newest = await newestCells(page, () => button(page, '闲').tap());
-    for (const panel of PANELS) expect(await inSight(board(page, panel), newest[panel]!), panel).toBe(true);
+    for (const panel of PANELS) expect(await inSight(page, panel, newest[panel]!), panel).toBe(true);
   });
 });
 

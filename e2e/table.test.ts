@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { landscape } from './devices';
-import { button, cellPaint, cells, paintAt, paintCount, screenPaint, tapHands, topRoute } from './table_page';
+import {
+  button,
+  cellPaint,
+  cellSquare,
+  cells,
+  paintAt,
+  paintCount,
+  screenPaint,
+  tapHands,
+  topRoute,
+} from './table_page';
 
 test.use(landscape);
 
@@ -91,7 +101,7 @@ test('a changed or taken back cell repaints alone: its neighbours stay, nothing 
   await openTable(page);
   // The seventh column starts a canvas tile of its own: its left neighbour lies in another.
   await tapHands(page, 'BPBPBPB');
-  const box = (await page.locator('[data-testid="big-road"] [data-col="6"][data-row="0"]').boundingBox())!;
+  const box = await cellSquare(page, 'big-road', 6, 0);
   const neighbour = await cellPaint(page, 'big-road', 5, 0);
   await takeBack();
   const empty = await screenPaint(page, box);
@@ -143,13 +153,15 @@ test('a new screen size redraws the same cells on the larger grid', async ({ pag
   const before = {
     beads: await cells(page, 'bead-plate'),
     road: await cells(page, 'big-road'),
-    box: await page.locator('[data-testid="big-road"] [data-col="1"][data-row="1"]').boundingBox(),
+    box: await cellSquare(page, 'big-road', 1, 1),
   };
   await page.setViewportSize({ width: 1600, height: 740 });
-  const moved = page.locator('[data-testid="big-road"] [data-col="1"][data-row="1"]');
   await expect
-    .poll(async () => (await moved.boundingBox())?.height ?? 0)
-    .toBeGreaterThan(before.box!.height * 1.5);
+    .poll(async () => (await cellSquare(page, 'big-road', 1, 1)).height)
+    .toBeGreaterThan(before.box.height * 1.5);
+  // The ring is painted anew at the larger size: blue all round its square's middle row.
+  const ring = await cellPaint(page, 'big-road', 1, 1);
+  expect(paintAt(ring, 0.08, 0.5)).toBe('#2882e6');
   expect(await cells(page, 'bead-plate')).toEqual(before.beads);
   expect(await cells(page, 'big-road')).toEqual(before.road);
   // A hand after the resize lands on the new grid like every other.

@@ -19,19 +19,46 @@ export interface CellPaint {
   readonly pixels: readonly string[];
 }
 
+/** A rectangle on the page, in CSS pixels. */
+export interface PageBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where the cell at `col`,`row` of a panel lies on the page: its square of the panel's grid,
+ * inside the grid lines, through whatever turns the table. Every road has six rows. Throws when
+ * the panel shows no cell there.
+ */
+export function cellSquare(page: Page, panel: string, col: number, row: number): Promise<PageBox> {
+  return page.evaluate(
+    ([panel, c, r]) => {
+      const board = document.querySelector(`[data-testid="${panel}"]`)!;
+      if (!board.querySelector(`[data-col="${c}"][data-row="${r}"]`)) {
+        throw new Error(`no cell at ${c},${r} of ${panel}`);
+      }
+      const grid = board.querySelector<SVGSVGElement>('.chessboard-grid')!;
+      const size = grid.height.baseVal.value / 6;
+      const toPage = grid.getScreenCTM()!;
+      const a = new DOMPoint(c * size + 0.5, r * size + 0.5).matrixTransform(toPage);
+      const b = new DOMPoint((c + 1) * size, (r + 1) * size).matrixTransform(toPage);
+      const x = Math.min(a.x, b.x);
+      const y = Math.min(a.y, b.y);
+      return { x, y, width: Math.max(a.x, b.x) - x, height: Math.max(a.y, b.y) - y };
+    },
+    [panel, col, row] as const,
+  );
+}
+
 /** What the screen shows of the cell at `col`,`row`: its pixels, as on screen, over its square. */
 export async function cellPaint(page: Page, panel: string, col: number, row: number): Promise<CellPaint> {
-  const cell = page.locator(`[data-testid="${panel}"] [data-col="${col}"][data-row="${row}"]`);
-  const box = await cell.boundingBox();
-  if (box === null) throw new Error(`no cell at ${col},${row} of ${panel}`);
-  return screenPaint(page, box);
+  return screenPaint(page, await cellSquare(page, panel, col, row));
 }
 
 /** The pixels the screen shows in `box` (page coordinates). */
-export async function screenPaint(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-): Promise<CellPaint> {
+export async function screenPaint(page: Page, box: PageBox): Promise<CellPaint> {
   const png = await page.screenshot({ clip: box, scale: 'device', animations: 'disabled' });
   return page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));

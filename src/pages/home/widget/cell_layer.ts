@@ -1,7 +1,7 @@
 import { CustomPoint } from '@/baccarat_core/CustomPoint';
 import type { PointMap } from '@/baccarat_core/PointMap';
 import type { Units } from '@/platform/screen/Units';
-import { paintShapes } from './cell_painter';
+import { type CellPainting, compileShapes } from './cell_painter';
 import type { CellBox, CellView, Shape } from './cell_shapes';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -13,12 +13,10 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
  */
 export const TILE_COLUMNS = 6;
 
-/** A canvas for a few columns of cells, and the unpainted stand-ins of those cells. */
+/** A canvas for a few columns of cells. */
 interface Tile {
   readonly canvas: HTMLCanvasElement;
   readonly context: CanvasRenderingContext2D;
-  /** Holds a stand-in per cell, each at its cell's place. */
-  readonly mirror: HTMLDivElement;
   /** Where the tile's first column falls in the canvas, in device pixels: under a pixel. */
   shift: number;
 }
@@ -26,7 +24,7 @@ interface Tile {
 interface DrawnCell {
   readonly point: CustomPoint;
   view: CellView;
-  /** An empty element at the cell's place carrying what the cell shows, for reading it back. */
+  /** An element carrying what the cell shows, for reading it back. */
   readonly stand: HTMLElement;
   /** The pass that last found the cell in the road. */
   pass: number;
@@ -39,16 +37,20 @@ interface DrawnCell {
  * difference. Views are shared per kind of cell, so a cell whose view is the same object is
  * left alone.
  *
- * Painted cells are pixels, so each cell also has a stand-in: an empty, hidden element at its
- * place and size with its column, row, kind, ties and stake as data attributes. The stand-ins
- * are never painted; they give the page a way to read the roads back.
+ * Painted cells are pixels, so each cell also has a stand-in: an empty element with its column,
+ * row, kind, ties and stake as data attributes, kept in a box that is not rendered. The page
+ * reads the roads back from them; the browser neither styles nor lays them out, so they cost
+ * a hand no more than their creation.
  */
 export class CellLayer {
   private readonly _tiles: Tile[] = [];
+  private readonly _mirror = document.createElement('div');
   private readonly _drawn = new Map<number, DrawnCell>();
   private readonly _rows: number;
   private _ratio = devicePixelRatio;
   private _font: string | undefined;
+  /** Each kind of cell's drawing, compiled once: views are shared per kind. */
+  private readonly _paintings = new Map<CellView, CellPainting>();
   private _pass = 0;
   private _ratioWatch: MediaQueryList;
 
@@ -61,6 +63,8 @@ export class CellLayer {
     this._rows = Math.round(_height / _cellSize);
     this._ratioWatch = matchMedia(`(resolution: ${this._ratio}dppx)`);
     this._ratioWatch.addEventListener('change', this._onRatioChange);
+    this._mirror.className = 'chessboard-mirror';
+    this._container.append(this._mirror);
   }
 
   /** Makes the drawn cells those of `cells`. */
@@ -96,12 +100,11 @@ export class CellLayer {
   /** Takes every cell and tile out of the page. */
   clear(): void {
     this._ratioWatch.removeEventListener('change', this._onRatioChange);
-    for (const tile of this._tiles) {
-      tile.canvas.remove();
-      tile.mirror.remove();
-    }
+    for (const tile of this._tiles) tile.canvas.remove();
+    this._mirror.remove();
     this._tiles.length = 0;
     this._drawn.clear();
+    this._paintings.clear();
   }
 
   /**
@@ -134,56 +137,80 @@ export class CellLayer {
   }
 
   /**
-   * Clears a cell's square, widened to whole device pixels, and paints again whatever lies in
-   * it: the cell itself and, where their edges' soft pixels reach into it, its neighbours.
+   * Clears the box of the cell at `point`, widened to whole device pixels, and paints again
+   * whatever lies in that: the cell itself and any neighbour whose box, widened the same way,
+   * shares a row or column of pixels with it (the soft edge of a shape).
    */
   private _paintSquare(tile: Tile, index: number, point: CustomPoint): void {
     const { context } = tile;
     const origin = index * TILE_COLUMNS;
-    const size = this._cellSize * this._ratio;
-    const left = Math.floor((point.x - origin) * size + tile.shift);
-    const top = Math.floor(point.y * size);
-    const width = Math.ceil((point.x - origin + 1) * size + tile.shift) - left;
-    const height = Math.ceil((point.y + 1) * size) - top;
+    const [left, top, right, bottom] = this._pixelBox(tile, origin, point.x, point.y);
     context.save();
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.beginPath();
-    context.rect(left, top, width, height);
+    context.rect(left, top, right - left, bottom - top);
     context.clip();
-    context.clearRect(left, top, width, height);
-    const first = Math.max(origin, point.x - 1);
+    context.clearRect(left, top, right - left, bottom - top);
     const last = Math.min(origin + TILE_COLUMNS - 1, point.x + 1);
-    for (let x = first; x <= last; x++) {
-      for (let y = Math.max(0, point.y - 1); y <= point.y + 1; y++) this._paintCell(tile, origin, x, y);
+    for (let x = Math.max(origin, point.x - 1); x <= last; x++) {
+      for (let y = Math.max(0, point.y - 1); y <= point.y + 1; y++) {
+        if (x === point.x && y === point.y) {
+          this._paintCell(tile, origin, x, y);
+          continue;
+        }
+        const [l, t, r, b] = this._pixelBox(tile, origin, x, y);
+        if (l < right && r > left && t < bottom && b > top) this._paintCell(tile, origin, x, y);
+      }
     }
     context.restore();
   }
 
   /**
-   * The cell at (`x`, `y`), if any. Its box is `cellSize` − 0.5 wide and `cellSize` tall, its
-   * corner half a pixel inside the grid lines; every shape stays inside it.
+   * The device pixels a cell's box touches in its tile's canvas: left, top, right, bottom. The
+   * box is `cellSize` − 0.5 wide and `cellSize` tall, its corner half a pixel inside the grid
+   * lines; every shape stays inside it.
    */
+  private _pixelBox(tile: Tile, origin: number, x: number, y: number): [number, number, number, number] {
+    const size = this._cellSize;
+    const ratio = this._ratio;
+    return [
+      Math.floor(((x - origin) * size + 0.5) * ratio + tile.shift),
+      Math.floor((y * size + 0.5) * ratio),
+      Math.ceil((x - origin + 1) * size * ratio + tile.shift),
+      Math.ceil(((y + 1) * size + 0.5) * ratio),
+    ];
+  }
+
+  /** The cell at (`x`, `y`), if any, drawn at its place in its tile. */
   private _paintCell(tile: Tile, origin: number, x: number, y: number): void {
     const drawn = this._drawn.get(CustomPoint.of(x, y).key);
     if (drawn === undefined) return;
     const size = this._cellSize;
-    const box: CellBox = { x: (x - origin) * size + 0.5, y: y * size + 0.5, width: size - 0.5, height: size };
     const ratio = this._ratio;
-    tile.context.setTransform(ratio, 0, 0, ratio, tile.shift, 0);
-    this._font ??= getComputedStyle(this._container).fontFamily;
-    paintShapes(tile.context, drawn.view.draw(box, this._units), this._font);
+    tile.context.setTransform(ratio, 0, 0, ratio, (x - origin) * size * ratio + tile.shift, y * size * ratio);
+    this._painting(drawn.view)(tile.context);
   }
 
-  /** An empty element over the cell's square inside the grid lines, in its tile's mirror. */
+  /** A view's drawing in a box at the corner of its square, compiled on first use. */
+  private _painting(view: CellView): CellPainting {
+    let painting = this._paintings.get(view);
+    if (painting === undefined) {
+      const size = this._cellSize;
+      const box: CellBox = { x: 0.5, y: 0.5, width: size - 0.5, height: size };
+      this._font ??= getComputedStyle(this._container).fontFamily;
+      painting = compileShapes(view.draw(box, this._units), this._font);
+      this._paintings.set(view, painting);
+    }
+    return painting;
+  }
+
+  /** The stand-in of a new cell. */
   private _standIn(point: CustomPoint, view: CellView): HTMLElement {
-    const index = Math.floor(point.x / TILE_COLUMNS);
-    const size = this._cellSize;
     const stand = document.createElement('i');
-    stand.style.cssText = `left:${(point.x - index * TILE_COLUMNS) * size + 0.5}px;top:${point.y * size + 0.5}px;width:${size - 0.5}px;height:${size - 0.5}px`;
     stand.setAttribute('data-col', String(point.x));
     stand.setAttribute('data-row', String(point.y));
     describe(stand, view);
-    this._tile(index).mirror.appendChild(stand);
+    this._mirror.appendChild(stand);
     return stand;
   }
 
@@ -192,16 +219,13 @@ export class CellLayer {
     for (let i = this._tiles.length; i <= index; i++) {
       const canvas = document.createElement('canvas');
       canvas.className = 'chessboard-tile';
-      const context = canvas.getContext('2d');
+      // Unsynchronised: the browser shows the canvas as drawn, without copying it for the next
+      // frame of the page, which would cost every changed tile a copy on every hand.
+      const context = canvas.getContext('2d', { desynchronized: true });
       if (context === null) throw new Error('The road cells need a 2D canvas context');
-      const mirror = document.createElement('div');
-      mirror.className = 'chessboard-mirror';
-      mirror.setAttribute('aria-hidden', 'true');
-      const width = TILE_COLUMNS * this._cellSize;
-      mirror.style.cssText = `left:${i * width}px;width:${width}px;height:${this._height}px`;
-      const tile: Tile = { canvas, context, mirror, shift: 0 };
+      const tile: Tile = { canvas, context, shift: 0 };
       this._size(tile, i);
-      this._container.append(canvas, mirror);
+      this._container.append(canvas);
       this._tiles.push(tile);
     }
     return this._tiles[index]!;

@@ -1,75 +1,91 @@
 import type { Shape } from './cell_shapes';
 
+/** A cell's drawing made ready for a 2D context: paths built and colours read once. */
+export type CellPainting = (context: CanvasRenderingContext2D) => void;
+
 /**
- * Draws a cell's shapes with a 2D context, as the same shapes would show in svg: circles and
- * frames stroked on their outline (the shapes place their outline half a line inside their box),
- * polygons and discs filled, text centred on its point. The context's transform maps the
- * shapes' coordinates to the canvas.
+ * Compiles a cell's shapes into one function that draws them, as the same shapes would show in
+ * svg: circles and frames stroked on their outline (the shapes place their outline half a line
+ * inside their box), polygons and discs filled, text centred on its point. The context's
+ * transform maps the shapes' coordinates to the canvas. A road has hundreds of cells but only
+ * a handful of kinds, so each kind is compiled once and replayed wherever it shows.
  */
-export function paintShapes(context: CanvasRenderingContext2D, shapes: readonly Shape[], font: string): void {
-  for (const shape of shapes) paintShape(context, shape, font);
+export function compileShapes(shapes: readonly Shape[], font: string): CellPainting {
+  const steps = shapes.map((shape) => compileShape(shape, font));
+  return (context) => {
+    for (const step of steps) step(context);
+  };
 }
 
-function paintShape(context: CanvasRenderingContext2D, shape: Shape, font: string): void {
+function compileShape(shape: Shape, font: string): CellPainting {
   const a = shape.attributes;
   switch (shape.tag) {
-    case 'circle':
-      context.beginPath();
-      context.arc(Number(a.cx), Number(a.cy), Number(a.r), 0, 2 * Math.PI);
-      fillAndStroke(context, a);
-      return;
-    case 'rect':
-      context.beginPath();
-      context.rect(Number(a.x), Number(a.y), Number(a.width), Number(a.height));
-      fillAndStroke(context, a);
-      return;
+    case 'circle': {
+      const path = new Path2D();
+      path.arc(Number(a.cx), Number(a.cy), Number(a.r), 0, 2 * Math.PI);
+      return fillAndStroke(path, a);
+    }
+    case 'rect': {
+      const path = new Path2D();
+      path.rect(Number(a.x), Number(a.y), Number(a.width), Number(a.height));
+      return fillAndStroke(path, a);
+    }
     case 'polygon':
-      context.beginPath();
-      tracePoints(context, String(a.points));
-      context.closePath();
-      fillAndStroke(context, a);
-      return;
+      return fillAndStroke(polygonPath(String(a.points)), a);
     case 'text':
-      paintText(context, shape, font);
-      return;
+      return compileText(shape, font);
   }
 }
 
 /** Svg fills a shape black unless told otherwise, and strokes it only when given a stroke. */
-function fillAndStroke(context: CanvasRenderingContext2D, a: Shape['attributes']): void {
+function fillAndStroke(path: Path2D, a: Shape['attributes']): CellPainting {
   const fill = a.fill === undefined ? '#000000' : String(a.fill);
-  if (fill !== 'none') {
-    context.fillStyle = fill;
-    context.fill();
-  }
-  if (a.stroke !== undefined && a.stroke !== 'none') {
-    context.strokeStyle = String(a.stroke);
-    context.lineWidth = Number(a['stroke-width'] ?? 1);
-    context.stroke();
-  }
+  const stroke = a.stroke === undefined || a.stroke === 'none' ? undefined : String(a.stroke);
+  const lineWidth = Number(a['stroke-width'] ?? 1);
+  return (context) => {
+    if (fill !== 'none') {
+      context.fillStyle = fill;
+      context.fill(path);
+    }
+    if (stroke !== undefined) {
+      context.strokeStyle = stroke;
+      context.lineWidth = lineWidth;
+      context.stroke(path);
+    }
+  };
 }
 
-/** The "x,y x,y …" list of a polygon. */
-function tracePoints(context: CanvasRenderingContext2D, points: string): void {
+/** The closed path through the "x,y x,y …" list of a polygon. */
+function polygonPath(points: string): Path2D {
   const values = points
     .trim()
     .split(/[\s,]+/)
     .map(Number);
+  const path = new Path2D();
   for (let i = 0; i + 1 < values.length; i += 2) {
-    if (i === 0) context.moveTo(values[0]!, values[1]!);
-    else context.lineTo(values[i]!, values[i + 1]!);
+    if (i === 0) path.moveTo(values[0]!, values[1]!);
+    else path.lineTo(values[i]!, values[i + 1]!);
   }
+  path.closePath();
+  return path;
 }
 
 /**
  * Text centred on (x, y) both ways, as `text-anchor: middle` and `dominant-baseline: central`
  * place it: canvas's "middle" baseline is the middle of the em box, as svg's "central" is.
  */
-function paintText(context: CanvasRenderingContext2D, shape: Shape, font: string): void {
+function compileText(shape: Shape, font: string): CellPainting {
   const a = shape.attributes;
-  context.font = `${a['font-weight'] ?? 400} ${a['font-size'] ?? 16}px ${font}`;
-  context.textAlign = 'center';
-  context.textBaseline = 'middle';
-  context.fillStyle = a.fill === undefined ? '#000000' : String(a.fill);
-  context.fillText(shape.text ?? '', Number(a.x), Number(a.y));
+  const face = `${a['font-weight'] ?? 400} ${a['font-size'] ?? 16}px ${font}`;
+  const fill = a.fill === undefined ? '#000000' : String(a.fill);
+  const text = shape.text ?? '';
+  const x = Number(a.x);
+  const y = Number(a.y);
+  return (context) => {
+    context.font = face;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillStyle = fill;
+    context.fillText(text, x, y);
+  };
 }
