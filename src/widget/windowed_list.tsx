@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useScreenSize } from '@/platform/screen/ScreenSize';
 
 export interface WindowedListProps {
@@ -18,6 +18,27 @@ export interface WindowedListProps {
  * itself alone, never the list around it.
  */
 const ROW_STYLE = { position: 'absolute', left: 0, right: 0, top: 0, contain: 'strict' } as const;
+
+/**
+ * One row in its place. Memoised: when the view moves by a row, the list renders again, and
+ * every row that stays in view is passed over at once (no new style or element of its own),
+ * so a frame of a fling builds only the rows that come into view.
+ */
+const PlacedRow = memo(function PlacedRow({
+  index,
+  step,
+  renderRow,
+}: {
+  index: number;
+  step: number;
+  renderRow: (index: number) => ReactNode;
+}) {
+  return (
+    <li style={{ ...ROW_STYLE, transform: `translateY(${index * step}px)`, height: step }}>
+      {renderRow(index)}
+    </li>
+  );
+});
 
 /** The rows the view shows: from `first`, `shown` of them. */
 interface Viewport {
@@ -78,11 +99,7 @@ export function WindowedList({
   const last = Math.min(count, viewport.first + viewport.shown + overscan);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index++) {
-    rows.push(
-      <li key={index} style={{ ...ROW_STYLE, transform: `translateY(${index * step}px)`, height: step }}>
-        {renderRow(index)}
-      </li>,
-    );
+    rows.push(<PlacedRow key={index} index={index} step={step} renderRow={renderRow} />);
   }
   return (
     <div
