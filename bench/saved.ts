@@ -7,7 +7,9 @@
 // and every long task (over 50 ms, the browser's own Long Tasks API) during the list's open and
 // scroll. The Long Tasks API tells nothing of tasks under 50 ms, so one more open and fling per
 // count is traced (CDP Tracing, every task of the page's main thread) for the longest task of
-// each and its share of the 50 ms budget; tracing slows the page a little, so these err long.
+// each and its share of the 50 ms budget, and the engine's garbage-collection pauses in them
+// (the rare long tasks of the 10,000-game list were collections falling into a frame);
+// tracing slows the page a little, so these err long.
 // Baselines of the same run: the table with 10 games, the list with 100 (a screenful, so both
 // build the same rows).
 //
@@ -160,11 +162,44 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { name?: string };
+  readonly args?: { name?: string; type?: string };
 }
 
-/** The longest task of the page's main thread while the list opens, and while it is flung. */
-async function tracedLongest(page: Page, cdp: CDPSession): Promise<{ open: number; scroll: number }> {
+/** What the trace tells of one stretch (the open, or the fling) of the main thread. */
+interface Traced {
+  /** The longest task, and the garbage collection inside it, in ms. */
+  readonly longest: number;
+  readonly longestGc: number;
+  /** The biggest kinds of work inside the longest task (script, style, layout, paint …), in ms. */
+  readonly longestParts: string;
+  /** Pauses of the whole heap's collection (major) and of the young objects' (minor), in ms. */
+  readonly major: readonly number[];
+  readonly minor: readonly number[];
+}
+
+/** Kinds of work a task is told by (nested ones, like a layout inside a script, count in both). */
+const PARTS = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'ParseHTML',
+  'EvaluateScript',
+  'MajorGC',
+  'MinorGC',
+]);
+
+/**
+ * The main thread's tasks and collections while the list opens, and while it is flung. The
+ * collections are the engine's own pause events (MajorGC, MinorGC), so a long task is told
+ * apart as the page's own work or a collection that fell into it.
+ */
+async function traceList(page: Page, cdp: CDPSession): Promise<{ open: Traced; scroll: Traced }> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => {
     events.push(...(data.value as TraceEvent[]));
@@ -172,7 +207,12 @@ async function tracedLongest(page: Page, cdp: CDPSession): Promise<{ open: numbe
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        '__metadata',
+      ],
     },
     transferMode: 'ReportEvents',
   });
@@ -192,10 +232,42 @@ async function tracedLongest(page: Page, cdp: CDPSession): Promise<{ open: numbe
       e.ph === 'M' && e.name === 'thread_name' && e.pid === open.pid && e.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error('the trace has no main thread of the page');
-  const tasks = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask');
-  const longest = (from: number, to: number) =>
-    Math.max(0, ...tasks.filter((e) => e.ts >= from && e.ts < to).map((e) => (e.dur ?? 0) / 1000));
-  return { open: longest(open.ts, scroll.ts), scroll: longest(scroll.ts, end.ts) };
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const pauses = onMain.filter((e) => e.name === 'MajorGC' || e.name === 'MinorGC');
+  const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+  const stretch = (from: number, to: number): Traced => {
+    const within = (e: TraceEvent) => e.ts >= from && e.ts < to;
+    const longest = tasks
+      .filter(within)
+      .reduce<TraceEvent | undefined>((a, b) => (a && ms(a) >= ms(b) ? a : b), undefined);
+    const inLongest = longest
+      ? pauses.filter((e) => e.ts >= longest.ts && e.ts + (e.dur ?? 0) <= longest.ts + (longest.dur ?? 0))
+      : [];
+    const parts = new Map<string, number>();
+    if (longest) {
+      const inside = onMain.filter(
+        (e) =>
+          e !== longest &&
+          PARTS.has(e.name) &&
+          e.ts >= longest.ts &&
+          e.ts + (e.dur ?? 0) <= longest.ts + (longest.dur ?? 0),
+      );
+      for (const e of inside) parts.set(e.name, (parts.get(e.name) ?? 0) + ms(e));
+    }
+    return {
+      longest: longest ? ms(longest) : 0,
+      longestGc: inLongest.reduce((sum, e) => sum + ms(e), 0),
+      longestParts: [...parts]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([name, d]) => `${name} ${d.toFixed(1)}`)
+        .join(', '),
+      major: pauses.filter((e) => within(e) && e.name === 'MajorGC').map(ms),
+      minor: pauses.filter((e) => within(e) && e.name === 'MinorGC').map(ms),
+    };
+  };
+  return { open: stretch(open.ts, scroll.ts), scroll: stretch(scroll.ts, end.ts) };
 }
 
 interface Figures {
@@ -209,9 +281,9 @@ interface Figures {
   readonly roundCodeMs: number;
   readonly buildAllMs: number;
   readonly rowsSeen: number;
-  /** The longest task of the traced open and fling, in ms. */
-  readonly tracedOpen: number;
-  readonly tracedScroll: number;
+  /** The traced open and fling. */
+  readonly tracedOpen: Traced;
+  readonly tracedScroll: Traced;
 }
 
 async function measure(context: BrowserContext, count: number): Promise<Figures> {
@@ -244,7 +316,7 @@ async function measure(context: BrowserContext, count: number): Promise<Figures>
   if (process.env.BENCH_DEBUG) console.log(count, 'table', tables.map((t) => t.toFixed(0)).join(' '));
   await openHarness(page);
   await timeTableOpen(page);
-  const traced = await tracedLongest(page, cdp);
+  const traced = await traceList(page, cdp);
   await openHarness(page);
   const { roundCodeMs, buildAllMs } = await page.evaluate(() => {
     const h = window.savedHarness;
@@ -318,7 +390,7 @@ async function main(): Promise<void> {
           f.listMs.toFixed(1).padStart(14),
           `${f.openLong.length} / ${f.scrollLong.length}`.padStart(27),
           `${longest(f.openLong)} / ${longest(f.scrollLong)}`.padStart(24),
-          `${f.tracedOpen.toFixed(1)} / ${f.tracedScroll.toFixed(1)}`.padStart(31),
+          `${f.tracedOpen.longest.toFixed(1)} / ${f.tracedScroll.longest.toFixed(1)}`.padStart(31),
           String(f.rowsSeen).padStart(13),
         ].join(' '),
       );
@@ -330,8 +402,21 @@ async function main(): Promise<void> {
     const budget = (ms: number) => (ms / LONG_TASK_MS).toFixed(2);
     for (const f of rows) {
       console.log(
-        `longest task (traced) / ${LONG_TASK_MS} ms with ${f.count} games: open ${budget(f.tracedOpen)}, scroll ${budget(f.tracedScroll)}`,
+        `longest task (traced) / ${LONG_TASK_MS} ms with ${f.count} games: open ${budget(f.tracedOpen.longest)}, scroll ${budget(f.tracedScroll.longest)}`,
       );
+    }
+    const pauses = (list: readonly number[]) =>
+      list.length === 0 ? 'none' : `${list.length}, longest ${Math.max(...list).toFixed(1)} ms`;
+    for (const f of rows) {
+      for (const [what, t] of [
+        ['open', f.tracedOpen],
+        ['scroll', f.tracedScroll],
+      ] as const) {
+        console.log(
+          `collections (traced) with ${f.count} games, ${what}: major ${pauses(t.major)}; minor ${pauses(t.minor)}; ` +
+            `in the longest task ${t.longestGc.toFixed(1)} of ${t.longest.toFixed(1)} ms (${t.longestParts})`,
+        );
+      }
     }
     const tableRatio = many.tableMs / base.tableMs;
     const listRatio = many.listMs / screenful.listMs;
