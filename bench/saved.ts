@@ -6,14 +6,14 @@
 // - working out the next round code, against building every saved game (how it was done before);
 // and every long task (over 50 ms, the browser's own Long Tasks API) during the list's open and
 // scroll. The Long Tasks API tells nothing of tasks under 50 ms, so one more open and fling per
-// count is traced (CDP Tracing, every task of the page's main thread) for the longest task of
+// count (or `--traces` of them) is traced (CDP Tracing, every task of the page's main thread) for the longest task of
 // each and its share of the 50 ms budget, and the engine's garbage-collection pauses in them
 // (the rare long tasks of the 10,000-game list were collections falling into a frame);
 // tracing slows the page a little, so these err long.
 // Baselines of the same run: the table with 10 games, the list with 100 (a screenful, so both
 // build the same rows).
 //
-// Usage: npm run bench:saved [-- --no-build] [-- --runs=5]
+// Usage: npm run bench:saved [-- --no-build] [-- --runs=5] [-- --traces=1]
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -31,6 +31,8 @@ const LONG_TASK_MS = 50;
 const TABLE_RATIO_TARGET = 1.2;
 const argv = process.argv.slice(2);
 const RUNS = Number(argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5);
+// Traced opens and flings per count: a collection falls into some of them only.
+const TRACES = Number(argv.find((a) => a.startsWith('--traces='))?.split('=')[1] ?? 1);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -270,6 +272,16 @@ async function traceList(page: Page, cdp: CDPSession): Promise<{ open: Traced; s
   return { open: stretch(open.ts, scroll.ts), scroll: stretch(scroll.ts, end.ts) };
 }
 
+/** Several traced stretches as one: the longest task of all, every collection pause. */
+function merged(stretches: readonly Traced[]): Traced {
+  const longest = stretches.reduce((a, b) => (a.longest >= b.longest ? a : b));
+  return {
+    ...longest,
+    major: stretches.flatMap((t) => t.major),
+    minor: stretches.flatMap((t) => t.minor),
+  };
+}
+
 interface Figures {
   readonly count: number;
   readonly tableMs: number;
@@ -281,7 +293,7 @@ interface Figures {
   readonly roundCodeMs: number;
   readonly buildAllMs: number;
   readonly rowsSeen: number;
-  /** The traced open and fling. */
+  /** The traced opens and flings. */
   readonly tracedOpen: Traced;
   readonly tracedScroll: Traced;
 }
@@ -314,9 +326,12 @@ async function measure(context: BrowserContext, count: number): Promise<Figures>
     rowsSeen = Math.max(rowsSeen, list.rowsSeen);
   }
   if (process.env.BENCH_DEBUG) console.log(count, 'table', tables.map((t) => t.toFixed(0)).join(' '));
-  await openHarness(page);
-  await timeTableOpen(page);
-  const traced = await traceList(page, cdp);
+  const traces: { open: Traced; scroll: Traced }[] = [];
+  for (let run = 0; run < TRACES; run++) {
+    await openHarness(page);
+    await timeTableOpen(page);
+    traces.push(await traceList(page, cdp));
+  }
   await openHarness(page);
   const { roundCodeMs, buildAllMs } = await page.evaluate(() => {
     const h = window.savedHarness;
@@ -337,8 +352,8 @@ async function measure(context: BrowserContext, count: number): Promise<Figures>
     roundCodeMs,
     buildAllMs,
     rowsSeen,
-    tracedOpen: traced.open,
-    tracedScroll: traced.scroll,
+    tracedOpen: merged(traces.map((t) => t.open)),
+    tracedScroll: merged(traces.map((t) => t.scroll)),
   };
 }
 
