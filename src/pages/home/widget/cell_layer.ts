@@ -1,7 +1,8 @@
 import { CustomPoint } from '@/baccarat_core/CustomPoint';
 import type { PointMap } from '@/baccarat_core/PointMap';
+import { afterNextPaint } from '@/platform/dom/after_paint';
 import type { Units } from '@/platform/screen/Units';
-import { type CellPainting, compileShapes } from './cell_painter';
+import { type CellPainting, compileShapes, type Pen, readyPen } from './cell_painter';
 import type { CellBox, CellView, Shape } from './cell_shapes';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -17,6 +18,7 @@ export const TILE_COLUMNS = 6;
 interface Tile {
   readonly canvas: HTMLCanvasElement;
   readonly context: CanvasRenderingContext2D;
+  pen: Pen;
   /** Where the tile's first column falls in the canvas, in device pixels: under a pixel. */
   shift: number;
 }
@@ -53,12 +55,18 @@ export class CellLayer {
   private readonly _paintings = new Map<CellView, CellPainting>();
   private _pass = 0;
   private _ratioWatch: MediaQueryList;
+  /** The tile furthest to the right that holds a cell. */
+  private _furthest = -1;
+  private _makingAhead = false;
+  private _cleared = false;
 
   constructor(
     private readonly _container: HTMLElement,
     private readonly _cellSize: number,
     private readonly _height: number,
     private readonly _units: Units,
+    /** The board's width in columns, as it grows: no tile is made ahead past it. */
+    private readonly _columns: () => number,
   ) {
     this._rows = Math.round(_height / _cellSize);
     this._ratioWatch = matchMedia(`(resolution: ${this._ratio}dppx)`);
@@ -95,10 +103,27 @@ export class CellLayer {
       }
     }
     this._repaint(changed);
+    this._makeAhead();
+  }
+
+  /**
+   * Keeps a blank tile ready beyond the furthest one in use, made once the frame is painted:
+   * a road growing into a new tile then finds its canvas set up, and the tap that gets there
+   * pays only for its cells.
+   */
+  private _makeAhead(): void {
+    const next = this._tiles.length;
+    if (this._makingAhead || this._furthest < next - 1 || next * TILE_COLUMNS >= this._columns()) return;
+    this._makingAhead = true;
+    afterNextPaint(() => {
+      this._makingAhead = false;
+      if (!this._cleared) this._tile(next);
+    });
   }
 
   /** Takes every cell and tile out of the page. */
   clear(): void {
+    this._cleared = true;
     this._ratioWatch.removeEventListener('change', this._onRatioChange);
     for (const tile of this._tiles) tile.canvas.remove();
     this._mirror.remove();
@@ -121,6 +146,7 @@ export class CellLayer {
     }
     for (const [index, list] of byTile) {
       const tile = this._tile(index);
+      if (this._drawn.size > 0) this._furthest = Math.max(this._furthest, index);
       if (list.length > TILE_COLUMNS) this._paintTile(tile, index);
       else for (const point of list) this._paintSquare(tile, index, point);
     }
@@ -145,24 +171,32 @@ export class CellLayer {
     const { context } = tile;
     const origin = index * TILE_COLUMNS;
     const [left, top, right, bottom] = this._pixelBox(tile, origin, point.x, point.y);
-    context.save();
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.beginPath();
-    context.rect(left, top, right - left, bottom - top);
-    context.clip();
-    context.clearRect(left, top, right - left, bottom - top);
+    const touching: CustomPoint[] = [];
     const last = Math.min(origin + TILE_COLUMNS - 1, point.x + 1);
     for (let x = Math.max(origin, point.x - 1); x <= last; x++) {
       for (let y = Math.max(0, point.y - 1); y <= point.y + 1; y++) {
-        if (x === point.x && y === point.y) {
-          this._paintCell(tile, origin, x, y);
-          continue;
-        }
+        if ((x === point.x && y === point.y) || !this._drawn.has(CustomPoint.of(x, y).key)) continue;
         const [l, t, r, b] = this._pixelBox(tile, origin, x, y);
-        if (l < right && r > left && t < bottom && b > top) this._paintCell(tile, origin, x, y);
+        if (l < right && r > left && t < bottom && b > top) touching.push(CustomPoint.of(x, y));
       }
     }
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(left, top, right - left, bottom - top);
+    // The cell's own shapes stay inside its box; a neighbour's would not stay inside the
+    // cleared pixels without a clip.
+    if (touching.length === 0) {
+      this._paintCell(tile, origin, point.x, point.y);
+      return;
+    }
+    const font = tile.pen.font;
+    context.save();
+    context.beginPath();
+    context.rect(left, top, right - left, bottom - top);
+    context.clip();
+    for (const neighbour of touching) this._paintCell(tile, origin, neighbour.x, neighbour.y);
+    this._paintCell(tile, origin, point.x, point.y);
     context.restore();
+    tile.pen.font = font;
   }
 
   /**
@@ -188,7 +222,7 @@ export class CellLayer {
     const size = this._cellSize;
     const ratio = this._ratio;
     tile.context.setTransform(ratio, 0, 0, ratio, (x - origin) * size * ratio + tile.shift, y * size * ratio);
-    this._painting(drawn.view)(tile.context);
+    this._painting(drawn.view)(tile.pen);
   }
 
   /** A view's drawing in a box at the corner of its square, compiled on first use. */
@@ -223,7 +257,7 @@ export class CellLayer {
       // frame of the page, which would cost every changed tile a copy on every hand.
       const context = canvas.getContext('2d', { desynchronized: true });
       if (context === null) throw new Error('The road cells need a 2D canvas context');
-      const tile: Tile = { canvas, context, shift: 0 };
+      const tile: Tile = { canvas, context, pen: readyPen(context), shift: 0 };
       this._size(tile, i);
       this._container.append(canvas);
       this._tiles.push(tile);
@@ -245,6 +279,7 @@ export class CellLayer {
     tile.canvas.width = right - left;
     tile.canvas.height = bottom;
     tile.canvas.style.cssText = `left:${left / ratio}px;width:${(right - left) / ratio}px;height:${bottom / ratio}px`;
+    tile.pen = readyPen(tile.context);
   }
 
   /** Moved to a screen of another pixel ratio (or zoomed): every tile is sized and painted anew. */

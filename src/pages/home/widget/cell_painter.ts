@@ -1,7 +1,23 @@
 import type { Shape } from './cell_shapes';
 
+/**
+ * A 2D context with the one piece of its state that costs to set: the font, parsed by the
+ * browser each time it is given. Text is drawn centred both ways; the context is set up so.
+ */
+export interface Pen {
+  readonly context: CanvasRenderingContext2D;
+  font: string;
+}
+
+/** Sets a context up for `Pen`: after every resize of its canvas, which resets it. */
+export function readyPen(context: CanvasRenderingContext2D): Pen {
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  return { context, font: context.font };
+}
+
 /** A cell's drawing made ready for a 2D context: paths built and colours read once. */
-export type CellPainting = (context: CanvasRenderingContext2D) => void;
+export type CellPainting = (pen: Pen) => void;
 
 /**
  * Compiles a cell's shapes into one function that draws them, as the same shapes would show in
@@ -12,8 +28,8 @@ export type CellPainting = (context: CanvasRenderingContext2D) => void;
  */
 export function compileShapes(shapes: readonly Shape[], font: string): CellPainting {
   const steps = shapes.map((shape) => compileShape(shape, font));
-  return (context) => {
-    for (const step of steps) step(context);
+  return (pen) => {
+    for (const step of steps) step(pen);
   };
 }
 
@@ -42,7 +58,7 @@ function fillAndStroke(path: Path2D, a: Shape['attributes']): CellPainting {
   const fill = a.fill === undefined ? '#000000' : String(a.fill);
   const stroke = a.stroke === undefined || a.stroke === 'none' ? undefined : String(a.stroke);
   const lineWidth = Number(a['stroke-width'] ?? 1);
-  return (context) => {
+  return ({ context }) => {
     if (fill !== 'none') {
       context.fillStyle = fill;
       context.fill(path);
@@ -81,11 +97,12 @@ function compileText(shape: Shape, font: string): CellPainting {
   const text = shape.text ?? '';
   const x = Number(a.x);
   const y = Number(a.y);
-  return (context) => {
-    context.font = face;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillStyle = fill;
-    context.fillText(text, x, y);
+  return (pen) => {
+    if (pen.font !== face) {
+      pen.context.font = face;
+      pen.font = face;
+    }
+    pen.context.fillStyle = fill;
+    pen.context.fillText(text, x, y);
   };
 }

@@ -81,21 +81,26 @@ export const ChessboardPainter = memo(function ChessboardPainter({
 /** The layer the cells are drawn in; its content belongs to a `CellLayer`, not to React. */
 function ChessboardCells({
   source,
+  columnCount,
   cellSize,
   height,
   scroller,
 }: {
   source: CellSource;
+  columnCount: number;
   cellSize: number;
   height: number;
   scroller: PanelScroller | undefined;
 }) {
   const container = useRef<HTMLDivElement>(null);
+  // Read by the layer when it needs it: a road that grows wider needs no new layer.
+  const columns = useRef(columnCount);
+  columns.current = columnCount;
   const units = useUnits();
   useLayoutEffect(() => {
     const element = container.current;
     if (!element) return;
-    const layer = new CellLayer(element, cellSize, height, units);
+    const layer = new CellLayer(element, cellSize, height, units, () => columns.current);
     const show = () => {
       const cells = source.cells();
       layer.show(cells);
@@ -140,7 +145,13 @@ export const ChessboardWidget = memo(function ChessboardWidget({
         cellSize={cellSize}
         lineStep={lineStep}
       />
-      <ChessboardCells source={source} cellSize={cellSize} height={height} scroller={scroller} />
+      <ChessboardCells
+        source={source}
+        columnCount={columnCount}
+        cellSize={cellSize}
+        height={height}
+        scroller={scroller}
+      />
     </div>
   );
 });
