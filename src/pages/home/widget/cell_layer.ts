@@ -117,7 +117,9 @@ export class CellLayer {
     this._makingAhead = true;
     afterNextPaint(() => {
       this._makingAhead = false;
-      if (!this._cleared) this._tile(next);
+      if (this._cleared) return;
+      // A canvas gets its pixels at its first drawing: drawing nothing gets them now.
+      this._tile(next).context.clearRect(0, 0, 1, 1);
     });
   }
 
