@@ -12,14 +12,15 @@ function x(name: string, at: number, long: number, args?: object): TraceEvent {
   return { name, ph: 'X', ts: at, dur: long, pid: 1, tid: 1, args };
 }
 
-// One tap: the input task (click, then the script's forced style, then the browser's own style)
-// and a frame (paint with a nested layer, then commit). Times in µs from 0.
+// One tap: the input task (click, then the script's forced style, then the browser's own style,
+// then a canvas handing over its frame) and a frame (paint with a nested layer, then commit). Times in µs from 0.
 const TAP: readonly TraceEvent[] = [
-  x('ThreadControllerImpl::RunTask', 0, 5000),
+  x('ThreadControllerImpl::RunTask', 0, 6000),
   x('EventDispatch', 500, 3000, { data: { type: 'click' } }),
   x('FunctionCall', 600, 2500, { data: { functionName: 'onPress' } }),
   x('UpdateLayoutTree', 2000, 500, { elementCount: 4 }),
   x('UpdateLayoutTree', 3600, 400, { elementCount: 3 }),
+  x('CanvasRenderingContext2D::FinalizeFrame', 5000, 1000),
   x('ThreadControllerImpl::RunTask', 8000, 3000),
   x('ProxyMain::BeginMainFrame', 8000, 3000),
   x('Paint', 8200, 1000, { data: { nodeName: '#document' } }),
@@ -30,7 +31,7 @@ const TAP: readonly TraceEvent[] = [
 describe('breakDown', () => {
   it('splits the busy time of a window into phases that add up to it', () => {
     const tap = breakDown(TAP, { from: 500, to: 11000 });
-    expect(tap.busyMs).toBeCloseTo(4.5 + 3);
+    expect(tap.busyMs).toBeCloseTo(5.5 + 3);
     const sum = [...tap.phaseMs.values()].reduce((a, b) => a + b, 0);
     expect(sum).toBeCloseTo(tap.busyMs);
     expect(Object.fromEntries(tap.phaseMs)).toEqual({
@@ -39,6 +40,7 @@ describe('breakDown', () => {
       'style, forced': expect.closeTo(0.5),
       style: expect.closeTo(0.4),
       'task (other)': expect.closeTo(1.1),
+      'canvas frames': expect.closeTo(1.0),
       paint: expect.closeTo(1.0),
       commit: expect.closeTo(1.0),
       'frame (other)': expect.closeTo(1.0),
@@ -50,7 +52,8 @@ describe('breakDown', () => {
   it('counts only the part of an event inside the window', () => {
     // The click's task began before the window: only what follows the click's start counts.
     const tap = breakDown(TAP, { from: 3000, to: 8600 });
-    expect(tap.busyMs).toBeCloseTo(2.0 + 0.6);
+    expect(tap.busyMs).toBeCloseTo(3.0 + 0.6);
+    expect(tap.phaseMs.get('canvas frames')).toBeCloseTo(1.0);
     expect(tap.phaseMs.get('script')).toBeCloseTo(0.1);
     expect(tap.phaseMs.get('event dispatch')).toBeCloseTo(0.4);
     expect(tap.phaseMs.get('paint')).toBeCloseTo(0.4);
@@ -60,7 +63,7 @@ describe('breakDown', () => {
     const first = breakDown(TAP, { from: 500, to: 11000 });
     const second = breakDown(TAP, { from: 8000, to: 11000 });
     const mean = meanBreakdown([first, second]);
-    expect(mean.busyMs).toBeCloseTo((7.5 + 3) / 2);
+    expect(mean.busyMs).toBeCloseTo((8.5 + 3) / 2);
     expect(mean.phaseMs.get('script')).toBeCloseTo(1.0);
     expect(mean.phaseMs.get('commit')).toBeCloseTo(1.0);
   });

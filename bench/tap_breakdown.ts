@@ -53,6 +53,9 @@ const PHASES: Readonly<Record<string, string>> = {
   Layerize: 'layerize',
   Commit: 'commit',
   'Receive mojo message': 'mojo messages',
+  // A canvas drawn in a task hands its new frame to the compositor once the task is done.
+  'CanvasRenderingContext2D::FinalizeFrame': 'canvas frames',
+  'CanvasResourceDispatcher::DispatchFrame': 'canvas frames',
   'LocalFrameView::RunPaintLifecyclePhase': 'paint',
   'LocalFrameView::pushPaintArtifactToCompositor': 'layerize',
   'ProxyMain::BeginMainFrame': 'frame (other)',
