@@ -3,9 +3,7 @@ import type { PointMap } from '@/baccarat_core/PointMap';
 import { afterNextPaint } from '@/platform/dom/after_paint';
 import type { Units } from '@/platform/screen/Units';
 import { type CellPainting, compileShapes, type Pen, readyPen } from './cell_painter';
-import type { CellBox, CellView, Shape } from './cell_shapes';
-
-const SVG_NS = 'http://www.w3.org/2000/svg';
+import type { CellBox, CellView } from './cell_shapes';
 
 /**
  * Cells are painted on canvases a few columns wide. A new hand changes a cell or two at the
@@ -304,12 +302,4 @@ function describe(stand: HTMLElement, view: CellView): void {
   else stand.removeAttribute('data-ties');
   if (view.stake !== undefined) stand.setAttribute('data-stake', String(view.stake));
   else stand.removeAttribute('data-stake');
-}
-
-/** The svg element of one shape, for the few marks drawn outside a board. */
-export function shapeElement(shape: Shape): SVGElement {
-  const element = document.createElementNS(SVG_NS, shape.tag);
-  for (const name in shape.attributes) element.setAttribute(name, String(shape.attributes[name]));
-  if (shape.text !== undefined) element.textContent = shape.text;
-  return element;
 }

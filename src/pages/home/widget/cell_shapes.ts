@@ -155,3 +155,13 @@ export function sharedCellViews<K>(build: (key: K) => CellView): (key: K) => Cel
     return view;
   };
 }
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The svg element of one shape, for the few marks drawn outside a board. */
+export function shapeElement(shape: Shape): SVGElement {
+  const element = document.createElementNS(SVG_NS, shape.tag);
+  for (const name in shape.attributes) element.setAttribute(name, String(shape.attributes[name]));
+  if (shape.text !== undefined) element.textContent = shape.text;
+  return element;
+}
