@@ -1,5 +1,4 @@
 import type { TableSession, TableSnapshot } from '@/baccarat_core/TableSession';
-import { afterNextPaint } from '@/platform/dom/after_paint';
 import { logW } from '@/util/log_util';
 import { KvBox, TABLE_SESSION_KEY } from './KvBox';
 
@@ -62,10 +61,13 @@ export function readKeptTable(): TableSnapshot | undefined {
 /**
  * Keeps `session` in the global box from now on: one write after each change of the game (a
  * hand entered or taken back, a mark, a new round code, a clear or a load), made once the
- * change is complete, so the hand, its mark and its log of one tap make a single append, and
- * once the frame that shows it has been painted (at once when the page is hidden or closing).
- * Nothing is written for what is already kept. While the disk refuses writes (a full disk) no
- * write is tried per hand: the game is written whole once a write lands again.
+ * change is complete, so the hand, its mark and its log of one tap make a single append.
+ * The write is posted before the tap's task ends, not after the frame that shows the hand: a
+ * tab killed in between (a crash, the system closing the browser) runs no more code, and the
+ * hand would be lost. Posting costs a fraction of a millisecond on a slow phone; the file is
+ * written by the store's worker, beside the frame. Nothing is written for what is already kept.
+ * While the disk refuses writes (a full disk) no write is tried per hand: the game is written
+ * whole once a write lands again.
  * The box is taken to hold the session as it is now (restored from it, or a fresh table), unless
  * `writeNow` asks to write it at once (a saved game just loaded in place of the kept one).
  * Returns the function that stops keeping.
@@ -104,8 +106,7 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
   const changed = (): void => {
     if (due || stopped) return;
     due = true;
-    // The hand is drawn first: writing it is no part of what the tap shows.
-    afterNextPaint(write);
+    queueMicrotask(write);
   };
   const stopResume = KvBox.onWritesResume(() => {
     if (!held) return;
