@@ -5,19 +5,32 @@
 // - opening the list of saved games until its rows are painted, and a hard fling through it;
 // - working out the next round code, against building every saved game (how it was done before);
 // and every long task (over 50 ms, the browser's own Long Tasks API) during the list's open and
-// scroll. The Long Tasks API tells nothing of tasks under 50 ms, so one more open and fling per
-// count (or `--traces` of them) is traced (CDP Tracing, every task of the page's main thread) for the longest task of
-// each and its share of the 50 ms budget, and the engine's garbage-collection pauses in them
-// (the rare long tasks of the 10,000-game list were collections falling into a frame);
-// tracing slows the page a little, so these err long.
-// Baselines of the same run: the table with 10 games, the list with 100 (a screenful, so both
-// build the same rows).
+// fling.
 //
-// Usage: npm run bench:saved [-- --no-build] [-- --runs=5] [-- --traces=1]
+// Baselines of the same run, measured the same way and in turn with the app's rows:
+// - the floor of a fling: a bare page (harness/saved_floor.html) with a plain windowed list of
+//   the app's row height and rows in view, fed from 10,000 plain objects, no framework; and the
+//   app's list widget with the same rows alone on a page (harness/saved_floor_react.html), no
+//   store, no table below it. Each is flung like the app's list. If the bare page has the same
+//   long tasks, they are the browser's on this machine, not the app's;
+// - the table with 10 games, for the table's open with 10,000; the list with 100 (a screenful,
+//   so both build the same rows) for the list's open.
+// The table's opens go 10, 10,000, 10,000, 10, … in fresh starts, and the flings go round the
+// subjects in turn, so that a change of the machine's load falls on all of them alike.
+//
+// The Long Tasks API tells nothing of tasks under 50 ms, so some flings (`--traces`) are
+// traced (CDP Tracing, every task of the page's main thread) for the engine's garbage-collection
+// pauses, the main thread's work in each frame of the fling, and the longest task; tracing
+// slows the page a little, so these err long. `--alloc` samples the fling's allocations
+// (HeapProfiler sampling) and prints the functions that allocate most, for each subject; build
+// with BENCH_NAMES=1 to keep the functions' names.
+//
+// Usage: npm run bench:saved [-- --no-build] [-- --runs=5] [-- --traces=2] [-- --table-runs=15]
+//        [-- --alloc]
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import type { SeedGame } from '../src/harness/saved';
@@ -26,13 +39,20 @@ import { mulberry32 } from './random';
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 // 10 games for the table's baseline; 100 fill the list's screen, its baseline.
 const COUNTS = [10, 100, 10_000] as const;
+const FLOOR_COUNT = 10_000;
 const HANDS = 80;
 const LONG_TASK_MS = 50;
 const TABLE_RATIO_TARGET = 1.2;
 const argv = process.argv.slice(2);
-const RUNS = Number(argv.find((a) => a.startsWith('--runs='))?.split('=')[1] ?? 5);
-// Traced opens and flings per count: a collection falls into some of them only.
-const TRACES = Number(argv.find((a) => a.startsWith('--traces='))?.split('=')[1] ?? 1);
+const option = (name: string, fallback: number) =>
+  Number(argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1] ?? fallback);
+/** Flings of each subject counted by the Long Tasks API. */
+const RUNS = option('runs', 5);
+/** Traced flings of each subject: a collection falls into some of them only. */
+const TRACES = option('traces', 2);
+/** Timed opens of the table, each with 10 and with 10,000 games. */
+const TABLE_RUNS = option('table-runs', 15);
+const ALLOC = argv.includes('--alloc');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -82,6 +102,7 @@ function games(count: number): SeedGame[] {
 declare global {
   interface Window {
     longTasks: { start: number; duration: number }[];
+    floorReady?: boolean;
   }
 }
 
@@ -92,6 +113,10 @@ async function openHarness(page: Page): Promise<void> {
 
 const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const quantile = (values: readonly number[], q: number) =>
+  values.length === 0
+    ? 0
+    : [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * q))]!;
 
 /** Milliseconds from opening the table to the frame after its round code shows. */
 function timeTableOpen(page: Page): Promise<number> {
@@ -109,31 +134,52 @@ function timeTableOpen(page: Page): Promise<number> {
   });
 }
 
-/** Opens the list, then flings through it; the open's time and the longest task of both. */
-function listOpenAndScroll(
-  page: Page,
-): Promise<{ openMs: number; openLong: number[]; scrollLong: number[]; rowsSeen: number }> {
-  return page.evaluate(async () => {
+/** The list of the screen on top of the app; a floor page has only its list. */
+const APP_LIST = '.nav-route:not([aria-hidden]) [data-testid="saved-games"]';
+const FLOOR_LIST = '[data-testid="saved-games"]';
+
+/** Opens the app's list from the table; the open's time and its long tasks. */
+function openList(page: Page): Promise<{ openMs: number; openLong: number[] }> {
+  return page.evaluate(async (selector) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     // Let the table's own start-up work end first: it is not the list's.
     await new Promise((r) => setTimeout(r, 1500));
     const t0 = performance.now();
     performance.mark('list-open');
     window.savedHarness.push('/readData');
-    const find = () =>
-      document.querySelector<HTMLElement>('.nav-route:not([aria-hidden]) [data-testid="saved-games"]');
-    let list = find();
+    let list = document.querySelector<HTMLElement>(selector);
     while (list === null) {
       await frame();
-      list = find();
+      list = document.querySelector<HTMLElement>(selector);
     }
     while (list.querySelectorAll('li').length === 0) await frame();
     await frame();
     await frame();
     const t1 = performance.now();
-    performance.mark('list-scroll');
-    const openMs = t1 - t0;
-    // A hard fling, 200 px a frame (12,000 px/s) for 2 s, down and back up.
+    return {
+      openMs: t1 - t0,
+      openLong: window.longTasks.filter((t) => t.start >= t0 && t.start < t1).map((t) => t.duration),
+    };
+  }, APP_LIST);
+}
+
+interface Flung {
+  readonly long: number[];
+  readonly rowsSeen: number;
+  readonly listHeight: number;
+}
+
+/**
+ * A hard fling through the list on top, 200 px a frame (12,000 px/s) for 2 s, down and back
+ * up, then half a second to settle: its long tasks and the rows it passed.
+ */
+function fling(page: Page, selector: string): Promise<Flung> {
+  return page.evaluate(async (selector) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const list = document.querySelector<HTMLElement>(selector);
+    if (list === null || list.querySelectorAll('li').length === 0) throw new Error('no list to fling');
+    const t0 = performance.now();
+    performance.mark('fling-start');
     const seen = new Set<string>();
     for (const direction of [1, -1]) {
       for (let i = 0; i < 120; i++) {
@@ -144,16 +190,13 @@ function listOpenAndScroll(
       }
     }
     await new Promise((r) => setTimeout(r, 500));
-    performance.mark('list-end');
-    const within = (from: number, to: number) =>
-      window.longTasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration);
+    performance.mark('fling-end');
     return {
-      openMs,
-      openLong: within(t0, t1),
-      scrollLong: within(t1, Number.POSITIVE_INFINITY),
+      long: window.longTasks.filter((t) => t.start >= t0).map((t) => t.duration),
       rowsSeen: seen.size,
+      listHeight: list.clientHeight,
     };
-  });
+  }, selector);
 }
 
 interface TraceEvent {
@@ -169,6 +212,8 @@ interface TraceEvent {
 
 /** What the trace tells of one stretch (the open, or the fling) of the main thread. */
 interface Traced {
+  /** Tasks over 50 ms, in ms. */
+  readonly long: readonly number[];
   /** The longest task, and the garbage collection inside it, in ms. */
   readonly longest: number;
   readonly longestGc: number;
@@ -177,6 +222,8 @@ interface Traced {
   /** Pauses of the whole heap's collection (major) and of the young objects' (minor), in ms. */
   readonly major: readonly number[];
   readonly minor: readonly number[];
+  /** The main thread's work in each frame, from one animation frame to the next, in ms. */
+  readonly frames: readonly number[];
 }
 
 /** Kinds of work a task is told by (nested ones, like a layout inside a script, count in both). */
@@ -196,12 +243,12 @@ const PARTS = new Set([
   'MinorGC',
 ]);
 
-/**
- * The main thread's tasks and collections while the list opens, and while it is flung. The
- * collections are the engine's own pause events (MajorGC, MinorGC), so a long task is told
- * apart as the page's own work or a collection that fell into it.
- */
-async function traceList(page: Page, cdp: CDPSession): Promise<{ open: Traced; scroll: Traced }> {
+/** Runs `work` traced; the main thread's tasks and collections between the marks it sets. */
+async function traced<T>(
+  cdp: CDPSession,
+  work: () => Promise<T>,
+  stretches: readonly (readonly [string, string])[],
+): Promise<{ result: T; stretches: Traced[] }> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => {
     events.push(...(data.value as TraceEvent[]));
@@ -218,7 +265,7 @@ async function traceList(page: Page, cdp: CDPSession): Promise<{ open: Traced; s
     },
     transferMode: 'ReportEvents',
   });
-  await listOpenAndScroll(page);
+  const result = await work();
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await complete;
@@ -228,38 +275,44 @@ async function traceList(page: Page, cdp: CDPSession): Promise<{ open: Traced; s
     if (!found) throw new Error(`the trace has no mark "${name}"`);
     return found;
   };
-  const [open, scroll, end] = [mark('list-open'), mark('list-scroll'), mark('list-end')];
+  const anyMark = mark(stretches[0]![0]);
   const main = events.find(
     (e) =>
-      e.ph === 'M' && e.name === 'thread_name' && e.pid === open.pid && e.args?.name === 'CrRendererMain',
+      e.ph === 'M' && e.name === 'thread_name' && e.pid === anyMark.pid && e.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error('the trace has no main thread of the page');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
   const pauses = onMain.filter((e) => e.name === 'MajorGC' || e.name === 'MinorGC');
+  const animationFrames = onMain.filter((e) => e.name === 'FireAnimationFrame');
   const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+  const inside = (e: TraceEvent, outer: TraceEvent) =>
+    e.ts >= outer.ts && e.ts + (e.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
   const stretch = (from: number, to: number): Traced => {
     const within = (e: TraceEvent) => e.ts >= from && e.ts < to;
-    const longest = tasks
-      .filter(within)
-      .reduce<TraceEvent | undefined>((a, b) => (a && ms(a) >= ms(b) ? a : b), undefined);
-    const inLongest = longest
-      ? pauses.filter((e) => e.ts >= longest.ts && e.ts + (e.dur ?? 0) <= longest.ts + (longest.dur ?? 0))
-      : [];
+    const own = tasks.filter(within);
+    const longest = own.reduce<TraceEvent | undefined>((a, b) => (a && ms(a) >= ms(b) ? a : b), undefined);
     const parts = new Map<string, number>();
     if (longest) {
-      const inside = onMain.filter(
-        (e) =>
-          e !== longest &&
-          PARTS.has(e.name) &&
-          e.ts >= longest.ts &&
-          e.ts + (e.dur ?? 0) <= longest.ts + (longest.dur ?? 0),
-      );
-      for (const e of inside) parts.set(e.name, (parts.get(e.name) ?? 0) + ms(e));
+      for (const e of onMain)
+        if (e !== longest && PARTS.has(e.name) && inside(e, longest))
+          parts.set(e.name, (parts.get(e.name) ?? 0) + ms(e));
+    }
+    // A frame starts with the task that runs its animation frame callbacks, and holds every
+    // task until the next one: the scroll's render, the collections, the frame's own work.
+    const starts = animationFrames
+      .filter(within)
+      .map((af) => own.find((t) => inside(af, t))?.ts)
+      .filter((ts): ts is number => ts !== undefined);
+    const frames: number[] = [];
+    for (let i = 0; i + 1 < starts.length; i++) {
+      const [a, b] = [starts[i]!, starts[i + 1]!];
+      frames.push(own.filter((t) => t.ts >= a && t.ts < b).reduce((sum, t) => sum + ms(t), 0));
     }
     return {
+      long: own.map(ms).filter((d) => d > LONG_TASK_MS),
       longest: longest ? ms(longest) : 0,
-      longestGc: inLongest.reduce((sum, e) => sum + ms(e), 0),
+      longestGc: longest ? pauses.filter((e) => inside(e, longest)).reduce((sum, e) => sum + ms(e), 0) : 0,
       longestParts: [...parts]
         .sort((a, b) => b[1] - a[1])
         .slice(0, 4)
@@ -267,182 +320,364 @@ async function traceList(page: Page, cdp: CDPSession): Promise<{ open: Traced; s
         .join(', '),
       major: pauses.filter((e) => within(e) && e.name === 'MajorGC').map(ms),
       minor: pauses.filter((e) => within(e) && e.name === 'MinorGC').map(ms),
+      frames,
     };
   };
-  return { open: stretch(open.ts, scroll.ts), scroll: stretch(scroll.ts, end.ts) };
+  return {
+    result,
+    stretches: stretches.map(([from, to]) => stretch(mark(from).ts, mark(to).ts)),
+  };
 }
 
-/** Several traced stretches as one: the longest task of all, every collection pause. */
+/** Several traced stretches as one: the longest task of all, every collection and frame. */
 function merged(stretches: readonly Traced[]): Traced {
   const longest = stretches.reduce((a, b) => (a.longest >= b.longest ? a : b));
   return {
     ...longest,
+    long: stretches.flatMap((t) => t.long),
     major: stretches.flatMap((t) => t.major),
     minor: stretches.flatMap((t) => t.minor),
+    frames: stretches.flatMap((t) => t.frames),
   };
 }
 
-interface Figures {
-  readonly count: number;
-  readonly tableMs: number;
-  readonly listMs: number;
-  readonly openLong: readonly number[];
-  readonly scrollLong: readonly number[];
-  readonly firstTableMs: number;
-  /** The next round code on a fresh start, and building every saved game (the old way of it). */
-  readonly roundCodeMs: number;
-  readonly buildAllMs: number;
-  readonly rowsSeen: number;
-  /** The traced opens and flings. */
-  readonly tracedOpen: Traced;
-  readonly tracedScroll: Traced;
+interface AllocationNode {
+  readonly callFrame: { functionName: string; url: string; lineNumber: number };
+  readonly selfSize: number;
+  readonly children: readonly AllocationNode[];
 }
 
-async function measure(context: BrowserContext, count: number): Promise<Figures> {
+/** Bytes allocated during `work` (sampled), by the function that allocated them. */
+async function allocations(cdp: CDPSession, work: () => Promise<unknown>): Promise<Map<string, number>> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 1024,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await work();
+  const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: AllocationNode } };
+  const byFunction = new Map<string, number>();
+  const walk = (node: AllocationNode) => {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}`;
+    if (node.selfSize > 0) byFunction.set(name, (byFunction.get(name) ?? 0) + node.selfSize);
+    for (const child of node.children) walk(child);
+  };
+  walk(profile.head);
+  return byFunction;
+}
+
+/** What the bench flings: the app's list with some saved games, or a floor page. */
+interface Subject {
+  readonly name: string;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly selector: string;
+  /** Games in the app's store; undefined for a floor page. */
+  readonly count?: number;
+  /** Brings the list up in a fresh start: the app opens its table, then the list. */
+  readonly ready: () => Promise<{ openMs?: number; openLong?: number[] }>;
+  readonly flings: Flung[];
+  readonly opens: number[];
+  readonly openLong: number[];
+  readonly traces: Traced[];
+  readonly tracedOpens: Traced[];
+  heapMb?: number;
+  alloc?: Map<string, number>;
+}
+
+async function newPage(browser: Browser, baseURL: string): Promise<{ page: Page; cdp: CDPSession }> {
+  // A context of its own: its own origin-private files, so each subject starts from empty.
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript(() => {
+    window.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+async function appSubject(
+  browser: Browser,
+  baseURL: string,
+  count: number,
+): Promise<Subject & { firstTableMs: number }> {
+  const { page, cdp } = await newPage(browser, baseURL);
   await openHarness(page);
   await page.evaluate(async (seed) => {
     await window.savedHarness.seedGames(seed);
   }, games(count));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const tables: number[] = [];
-  const lists: number[] = [];
-  const openLong: number[] = [];
-  const scrollLong: number[] = [];
-  let rowsSeen = 0;
   // The first start after seeding makes the round-code summary the app keeps from then on; a
   // box of games saved by the app has it already.
   await openHarness(page);
   const firstTableMs = await timeTableOpen(page);
-  for (let run = 0; run < RUNS; run++) {
-    // Each run starts the app afresh: the box opened from its file, no game built yet.
-    await openHarness(page);
-    tables.push(await timeTableOpen(page));
-    const list = await listOpenAndScroll(page);
-    lists.push(list.openMs);
-    openLong.push(...list.openLong);
-    scrollLong.push(...list.scrollLong);
-    rowsSeen = Math.max(rowsSeen, list.rowsSeen);
-  }
-  if (process.env.BENCH_DEBUG) console.log(count, 'table', tables.map((t) => t.toFixed(0)).join(' '));
-  const traces: { open: Traced; scroll: Traced }[] = [];
-  for (let run = 0; run < TRACES; run++) {
-    await openHarness(page);
-    await timeTableOpen(page);
-    traces.push(await traceList(page, cdp));
-  }
-  await openHarness(page);
-  const { roundCodeMs, buildAllMs } = await page.evaluate(() => {
-    const h = window.savedHarness;
-    const t0 = performance.now();
-    h.DataBox.getAvailableGameRoundCode();
-    const t1 = performance.now();
-    void h.KvBox.HistoryGameSaveDataBox.values;
-    return { roundCodeMs: t1 - t0, buildAllMs: performance.now() - t1 };
-  });
-  await page.close();
   return {
+    name: `app, ${count} games`,
+    page,
+    cdp,
+    selector: APP_LIST,
     count,
-    tableMs: median(tables),
-    listMs: median(lists),
-    openLong,
-    scrollLong,
     firstTableMs,
-    roundCodeMs,
-    buildAllMs,
-    rowsSeen,
-    tracedOpen: merged(traces.map((t) => t.open)),
-    tracedScroll: merged(traces.map((t) => t.scroll)),
+    // Each run starts the app afresh: the box opened from its file, no game built yet.
+    ready: async () => {
+      await openHarness(page);
+      await timeTableOpen(page);
+      return openList(page);
+    },
+    flings: [],
+    opens: [],
+    openLong: [],
+    traces: [],
+    tracedOpens: [],
   };
+}
+
+async function floorSubject(browser: Browser, baseURL: string, name: string, url: string): Promise<Subject> {
+  const { page, cdp } = await newPage(browser, baseURL);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return {
+    name,
+    page,
+    cdp,
+    selector: FLOOR_LIST,
+    ready: async () => {
+      await page.goto(url);
+      await page.waitForFunction((selector) => document.querySelector(`${selector} li`) !== null, FLOOR_LIST);
+      // As settled as the app's list is when its fling starts.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+      return {};
+    },
+    flings: [],
+    opens: [],
+    openLong: [],
+    traces: [],
+    tracedOpens: [],
+  };
+}
+
+/** One fresh start and fling of `subject`, counted by the Long Tasks API. */
+async function flingOnce(subject: Subject): Promise<void> {
+  const open = await subject.ready();
+  if (open.openMs !== undefined) subject.opens.push(open.openMs);
+  subject.openLong.push(...(open.openLong ?? []));
+  subject.flings.push(await fling(subject.page, subject.selector));
+}
+
+/** One fresh start and fling of `subject`, traced. */
+async function traceOnce(subject: Subject): Promise<void> {
+  const isApp = subject.count !== undefined;
+  const { stretches } = await traced(
+    subject.cdp,
+    async () => {
+      await subject.ready();
+      await fling(subject.page, subject.selector);
+    },
+    isApp
+      ? [
+          ['fling-start', 'fling-end'],
+          ['list-open', 'fling-start'],
+        ]
+      : [['fling-start', 'fling-end']],
+  );
+  subject.traces.push(stretches[0]!);
+  if (stretches[1]) subject.tracedOpens.push(stretches[1]);
+}
+
+/** The page's heap once a full collection has run, with the list flung through: what stays. */
+async function heapAfterGc(subject: Subject): Promise<number> {
+  await subject.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await subject.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+const rotated = <T>(list: readonly T[], by: number): T[] => list.map((_, i) => list[(i + by) % list.length]!);
+
+function report(
+  subjects: readonly Subject[],
+  apps: readonly (Subject & { firstTableMs: number })[],
+  tables: Map<number, number[]>,
+  roundCode: { roundCodeMs: number; buildAllMs: number },
+): void {
+  const longest = (tasks: readonly number[]) => (tasks.length === 0 ? 0 : Math.max(...tasks)).toFixed(1);
+  const total = (list: readonly number[]) => list.reduce((a, b) => a + b, 0);
+  console.log(
+    `\nFlings (${RUNS} counted by the Long Tasks API, ${TRACES} traced, each after a fresh start):`,
+  );
+  console.log(
+    'subject                long tasks: count / longest   traced: count / longest   major GC: count / longest / total   minor GC: count / longest / total   frame p50 / p99 ms   heap MB   rows passed',
+  );
+  for (const s of subjects) {
+    const long = s.flings.flatMap((f) => f.long);
+    const t = merged(s.traces);
+    console.log(
+      [
+        s.name.padEnd(22),
+        `${long.length} / ${longest(long)}`.padStart(29),
+        `${t.long.length} / ${longest(t.long)}`.padStart(25),
+        `${t.major.length} / ${longest(t.major)} / ${total(t.major).toFixed(1)}`.padStart(35),
+        `${t.minor.length} / ${longest(t.minor)} / ${total(t.minor).toFixed(1)}`.padStart(35),
+        `${quantile(t.frames, 0.5).toFixed(1)} / ${quantile(t.frames, 0.99).toFixed(1)}`.padStart(20),
+        (s.heapMb ?? 0).toFixed(2).padStart(9),
+        String(Math.max(...s.flings.map((f) => f.rowsSeen))).padStart(13),
+      ].join(' '),
+    );
+  }
+  for (const s of subjects) {
+    const t = merged(s.traces);
+    console.log(
+      `  longest traced fling task, ${s.name}: ${t.longest.toFixed(1)} ms, of it collection ${t.longestGc.toFixed(1)} (${t.longestParts})`,
+    );
+  }
+  if (ALLOC) {
+    for (const s of subjects) {
+      const top = [...(s.alloc ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 12);
+      const all = total([...(s.alloc ?? new Map()).values()]);
+      console.log(`  allocated in a fling, ${s.name}: ${(all / 1024).toFixed(0)} KB sampled`);
+      for (const [name, bytes] of top)
+        console.log(`    ${(bytes / 1024).toFixed(0).padStart(6)} KB  ${name}`);
+    }
+  }
+
+  console.log('\nThe app:');
+  console.log(
+    'games   first table open ms   table open ms (median of ' +
+      TABLE_RUNS +
+      ')   list open ms   list open long tasks   traced open longest',
+  );
+  for (const a of apps) {
+    const t = a.tracedOpens.length ? merged(a.tracedOpens) : undefined;
+    console.log(
+      [
+        String(a.count).padStart(5),
+        a.firstTableMs.toFixed(1).padStart(21),
+        median(tables.get(a.count!) ?? [0])
+          .toFixed(1)
+          .padStart(31),
+        median(a.opens).toFixed(1).padStart(14),
+        `${a.openLong.length} / ${longest(a.openLong)}`.padStart(22),
+        (t ? `${t.longest.toFixed(1)} (GC ${t.longestGc.toFixed(1)})` : '-').padStart(21),
+      ].join(' '),
+    );
+  }
+  for (const [count, list] of tables)
+    console.log(`  table opens with ${count} games, in order: ${list.map((t) => t.toFixed(0)).join(' ')}`);
+  const [base, screenful, many] = [apps[0]!, apps[1]!, apps[2]!];
+  console.log(
+    `next round code with ${many.count} games: ${roundCode.roundCodeMs.toFixed(2)} ms; building every game, ` +
+      `as it was worked out before: ${roundCode.buildAllMs.toFixed(1)} ms (ratio ${(roundCode.roundCodeMs / roundCode.buildAllMs).toFixed(4)})`,
+  );
+  const tableRatio = median(tables.get(many.count!)!) / median(tables.get(base.count!)!);
+  // Each pair of opens next to each other in time: the spread of the ratio says how steady it is.
+  const pairs = tables.get(many.count!)!.map((t, i) => t / tables.get(base.count!)![i]!);
+  const listRatio = median(many.opens) / median(screenful.opens);
+  console.log(
+    `table open, ${many.count} / ${base.count} games: ${tableRatio.toFixed(2)} (pairs: median ${median(pairs).toFixed(2)}, ` +
+      `quartiles ${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)})`,
+  );
+  console.log(`list open, ${many.count} / ${screenful.count} games: ${listRatio.toFixed(2)}`);
+
+  const bare = subjects.find((s) => s.count === undefined)!;
+  const bareLong = bare.flings.flatMap((f) => f.long).length + merged(bare.traces).long.length;
+  const manyLong =
+    many.openLong.length + many.flings.flatMap((f) => f.long).length + merged(many.traces).long.length;
+  const bareMajor = merged(bare.traces).major;
+  const manyMajor = merged(many.traces).major;
+  console.log(
+    `floor: the bare page's fling has ${bareLong} long tasks over ${LONG_TASK_MS} ms and major collections of at most ${longest(bareMajor)} ms; ` +
+      `the app's with ${many.count} games ${manyLong} and ${longest(manyMajor)} ms`,
+  );
+  console.log(
+    `target: list of ${many.count} opens and scrolls without a task over ${LONG_TASK_MS} ms: ${manyLong === 0 ? 'met' : 'NOT met'}` +
+      (manyLong > 0 && bareLong > 0
+        ? ' (the bare page has long tasks too: the floor of this machine is over the target)'
+        : ''),
+  );
+  console.log(
+    `target: table opens with ${many.count} games no slower than with ${base.count} (ratio <= ${TABLE_RATIO_TARGET}): ${tableRatio <= TABLE_RATIO_TARGET ? 'met' : 'NOT met'}`,
+  );
 }
 
 async function main(): Promise<void> {
   if (!argv.includes('--no-build')) {
+    const names = process.env.BENCH_NAMES === '1' ? ['--minify', 'false'] : [];
     for (const mode of [[], ['--mode', 'harness']]) {
-      const built = spawnSync('npx', ['vite', 'build', ...mode, '--logLevel', 'warn'], { stdio: 'inherit' });
+      const built = spawnSync('npx', ['vite', 'build', ...mode, ...names, '--logLevel', 'warn'], {
+        stdio: 'inherit',
+      });
       if (built.status !== 0) process.exit(built.status ?? 1);
     }
   }
-  if (!existsSync('.harness-dist/harness/saved.html'))
-    throw new Error('.harness-dist/harness/saved.html is missing');
+  for (const page of ['saved', 'saved_floor', 'saved_floor_react'])
+    if (!existsSync(`.harness-dist/harness/${page}.html`))
+      throw new Error(`.harness-dist/harness/${page}.html is missing`);
   const port = await freePort();
   const server = await serve(port);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const baseURL = `http://localhost:${port}/`;
   try {
-    console.log(`Saved games: CPU throttled ${THROTTLE}×, 375 × 812, median of ${RUNS} starts each`);
-    const rows: Figures[] = [];
-    for (const count of COUNTS) {
-      // A context of its own: its own origin-private files, so each count starts from empty.
-      const context = await browser.newContext({
-        baseURL: `http://localhost:${port}/`,
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-      });
-      await context.addInitScript(() => {
-        window.longTasks = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            window.longTasks.push({ start: entry.startTime, duration: entry.duration });
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      rows.push(await measure(context, count));
-      await context.close();
-    }
-    const [base, screenful, many] = rows as [Figures, Figures, Figures];
-    const longest = (tasks: readonly number[]) => (tasks.length === 0 ? 0 : Math.max(...tasks)).toFixed(1);
-    console.log(
-      'games   first table open ms   table open ms   list open ms   long tasks: open / scroll   longest: open / scroll   traced longest: open / scroll   rows passed',
-    );
-    for (const f of rows) {
-      console.log(
-        [
-          String(f.count).padStart(5),
-          f.firstTableMs.toFixed(1).padStart(21),
-          f.tableMs.toFixed(1).padStart(15),
-          f.listMs.toFixed(1).padStart(14),
-          `${f.openLong.length} / ${f.scrollLong.length}`.padStart(27),
-          `${longest(f.openLong)} / ${longest(f.scrollLong)}`.padStart(24),
-          `${f.tracedOpen.longest.toFixed(1)} / ${f.tracedScroll.longest.toFixed(1)}`.padStart(31),
-          String(f.rowsSeen).padStart(13),
-        ].join(' '),
-      );
-    }
-    console.log(
-      `next round code with ${many.count} games: ${many.roundCodeMs.toFixed(2)} ms; building every game, ` +
-        `as it was worked out before: ${many.buildAllMs.toFixed(1)} ms (ratio ${(many.roundCodeMs / many.buildAllMs).toFixed(4)})`,
-    );
-    const budget = (ms: number) => (ms / LONG_TASK_MS).toFixed(2);
-    for (const f of rows) {
-      console.log(
-        `longest task (traced) / ${LONG_TASK_MS} ms with ${f.count} games: open ${budget(f.tracedOpen.longest)}, scroll ${budget(f.tracedScroll.longest)}`,
-      );
-    }
-    const pauses = (list: readonly number[]) =>
-      list.length === 0 ? 'none' : `${list.length}, longest ${Math.max(...list).toFixed(1)} ms`;
-    for (const f of rows) {
-      for (const [what, t] of [
-        ['open', f.tracedOpen],
-        ['scroll', f.tracedScroll],
-      ] as const) {
-        console.log(
-          `collections (traced) with ${f.count} games, ${what}: major ${pauses(t.major)}; minor ${pauses(t.minor)}; ` +
-            `in the longest task ${t.longestGc.toFixed(1)} of ${t.longest.toFixed(1)} ms (${t.longestParts})`,
-        );
+    console.log(`Saved games: CPU throttled ${THROTTLE}×, 375 × 812`);
+    const apps: (Subject & { firstTableMs: number })[] = [];
+    for (const count of COUNTS) apps.push(await appSubject(browser, baseURL, count));
+    // The floor pages' list is as tall as the app's, so that they show as many rows.
+    await apps[0]!.ready();
+    const height = await apps[0]!.page.evaluate((s) => document.querySelector(s)!.clientHeight, APP_LIST);
+    const floors = [
+      await floorSubject(
+        browser,
+        baseURL,
+        'bare page',
+        `harness/saved_floor.html?count=${FLOOR_COUNT}&height=${height}`,
+      ),
+      await floorSubject(
+        browser,
+        baseURL,
+        'list widget alone',
+        `harness/saved_floor_react.html?count=${FLOOR_COUNT}&height=${height}`,
+      ),
+    ];
+    const subjects = [...floors, ...apps];
+
+    const tables = new Map<number, number[]>([
+      [COUNTS[0], []],
+      [COUNTS[2], []],
+    ]);
+    const [few, many] = [apps[0]!, apps[2]!];
+    for (let run = 0; run < TABLE_RUNS; run++) {
+      for (const app of run % 2 === 0 ? [few, many] : [many, few]) {
+        await openHarness(app.page);
+        tables.get(app.count!)!.push(await timeTableOpen(app.page));
       }
     }
-    const tableRatio = many.tableMs / base.tableMs;
-    const listRatio = many.listMs / screenful.listMs;
-    console.log(`table open, ${many.count} / ${base.count} games: ${tableRatio.toFixed(2)}`);
-    console.log(`list open, ${many.count} / ${screenful.count} games: ${listRatio.toFixed(2)}`);
-    console.log(
-      `target: list of ${many.count} opens and scrolls without a task over ${LONG_TASK_MS} ms: ${many.openLong.length + many.scrollLong.length === 0 ? 'met' : 'NOT met'}`,
-    );
-    console.log(
-      `target: table opens with ${many.count} games no slower than with ${base.count} (ratio <= ${TABLE_RATIO_TARGET}): ${tableRatio <= TABLE_RATIO_TARGET ? 'met' : 'NOT met'}`,
-    );
+    for (let run = 0; run < RUNS; run++) for (const s of rotated(subjects, run)) await flingOnce(s);
+    for (let run = 0; run < TRACES; run++) for (const s of rotated(subjects, run)) await traceOnce(s);
+    for (const s of subjects) {
+      if (ALLOC) {
+        await s.ready();
+        s.alloc = await allocations(s.cdp, () => fling(s.page, s.selector));
+      }
+      s.heapMb = await heapAfterGc(s);
+    }
+    await openHarness(many.page);
+    const roundCode = await many.page.evaluate(() => {
+      const h = window.savedHarness;
+      const t0 = performance.now();
+      h.DataBox.getAvailableGameRoundCode();
+      const t1 = performance.now();
+      void h.KvBox.HistoryGameSaveDataBox.values;
+      return { roundCodeMs: t1 - t0, buildAllMs: performance.now() - t1 };
+    });
+    report(subjects, apps, tables, roundCode);
   } finally {
     await browser.close();
     server.kill();
