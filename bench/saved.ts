@@ -23,10 +23,11 @@
 // pauses, the main thread's work in each frame of the fling, and the longest task; tracing
 // slows the page a little, so these err long. `--alloc` samples the fling's allocations
 // (HeapProfiler sampling) and prints the functions that allocate most, for each subject; build
-// with BENCH_NAMES=1 to keep the functions' names.
+// with BENCH_NAMES=1 to keep the functions' names (ALLOC_TOP=n: how many). `--gc-phases` also
+// traces the engine's phases of each major collection (marking, evacuation, …).
 //
 // Usage: npm run bench:saved [-- --no-build] [-- --runs=5] [-- --traces=2] [-- --table-runs=15]
-//        [-- --alloc]
+//        [-- --alloc] [-- --gc-phases]
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -53,6 +54,8 @@ const TRACES = option('traces', 2);
 /** Timed opens of the table, each with 10 and with 10,000 games. */
 const TABLE_RUNS = option('table-runs', 15);
 const ALLOC = argv.includes('--alloc');
+/** The engine's own phases of each major collection in the traced flings (more tracing, slower). */
+const GC_PHASES = argv.includes('--gc-phases');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -224,6 +227,8 @@ interface Traced {
   readonly minor: readonly number[];
   /** The main thread's work in each frame, from one animation frame to the next, in ms. */
   readonly frames: readonly number[];
+  /** With --gc-phases: ms in each phase of the major collections (nested phases count in both). */
+  readonly gcPhases: ReadonlyMap<string, number>;
 }
 
 /** Kinds of work a task is told by (nested ones, like a layout inside a script, count in both). */
@@ -261,6 +266,7 @@ async function traced<T>(
         'disabled-by-default-devtools.timeline',
         'blink.user_timing',
         '__metadata',
+        ...(GC_PHASES ? ['disabled-by-default-v8.gc', 'disabled-by-default-cppgc'] : []),
       ],
     },
     transferMode: 'ReportEvents',
@@ -309,7 +315,13 @@ async function traced<T>(
       const [a, b] = [starts[i]!, starts[i + 1]!];
       frames.push(own.filter((t) => t.ts >= a && t.ts < b).reduce((sum, t) => sum + ms(t), 0));
     }
+    const gcPhases = new Map<string, number>();
+    for (const gc of pauses.filter((e) => within(e) && e.name === 'MajorGC'))
+      for (const e of onMain)
+        if (/^(V8\.GC_MC_|CppGC\.)/.test(e.name) && inside(e, gc))
+          gcPhases.set(e.name, (gcPhases.get(e.name) ?? 0) + ms(e));
     return {
+      gcPhases,
       long: own.map(ms).filter((d) => d > LONG_TASK_MS),
       longest: longest ? ms(longest) : 0,
       longestGc: longest ? pauses.filter((e) => inside(e, longest)).reduce((sum, e) => sum + ms(e), 0) : 0,
@@ -338,6 +350,10 @@ function merged(stretches: readonly Traced[]): Traced {
     major: stretches.flatMap((t) => t.major),
     minor: stretches.flatMap((t) => t.minor),
     frames: stretches.flatMap((t) => t.frames),
+    gcPhases: stretches.reduce((sum, t) => {
+      for (const [name, d] of t.gcPhases) sum.set(name, (sum.get(name) ?? 0) + d);
+      return sum;
+    }, new Map<string, number>()),
   };
 }
 
@@ -539,9 +555,22 @@ function report(
       `  longest traced fling task, ${s.name}: ${t.longest.toFixed(1)} ms, of it collection ${t.longestGc.toFixed(1)} (${t.longestParts})`,
     );
   }
+  if (GC_PHASES) {
+    for (const s of subjects) {
+      const t = merged(s.traces);
+      const phases = [...t.gcPhases]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 10)
+        .map(([name, d]) => `${name.replace(/^V8\.GC_MC_/, '')} ${d.toFixed(1)}`)
+        .join(', ');
+      console.log(`  major collections of ${s.name} (${total(t.major).toFixed(1)} ms): ${phases || 'none'}`);
+    }
+  }
   if (ALLOC) {
     for (const s of subjects) {
-      const top = [...(s.alloc ?? [])].sort((a, b) => b[1] - a[1]).slice(0, 12);
+      const top = [...(s.alloc ?? [])]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, Number(process.env.ALLOC_TOP ?? 12));
       const all = total([...(s.alloc ?? new Map()).values()]);
       console.log(`  allocated in a fling, ${s.name}: ${(all / 1024).toFixed(0)} KB sampled`);
       for (const [name, bytes] of top)
