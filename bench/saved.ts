@@ -26,8 +26,10 @@
 // with BENCH_NAMES=1 to keep the functions' names (ALLOC_TOP=n: how many). `--gc-phases` also
 // traces the engine's phases of each major collection (marking, evacuation, …).
 //
-// Usage: npm run bench:saved [-- --no-build] [-- --runs=5] [-- --traces=2] [-- --table-runs=15]
-//        [-- --alloc] [-- --gc-phases]
+// Usage: npm run bench:saved [-- --no-build] [-- --runs=5] [-- --traces=4] [-- --table-runs=25]
+//        [-- --alloc] [-- --gc-phases] [-- --against=DIR]
+// --against=DIR flings the app with 10,000 games of another checkout (its harness built into
+// DIR/.harness-dist) in turn with this one's, for an A/B in one run.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -50,12 +52,18 @@ const option = (name: string, fallback: number) =>
 /** Flings of each subject counted by the Long Tasks API. */
 const RUNS = option('runs', 5);
 /** Traced flings of each subject: a collection falls into some of them only. */
-const TRACES = option('traces', 2);
-/** Timed opens of the table, each with 10 and with 10,000 games. */
-const TABLE_RUNS = option('table-runs', 15);
+const TRACES = option('traces', 4);
+/**
+ * Timed opens of the table, each with 10 and with 10,000 games. One open varies by ±20 % on a
+ * quiet machine: a ratio of medians of 5 fell anywhere in 0.84–1.34 on resampling, of 15 in
+ * 0.95–1.21, of 25 in 0.96–1.10.
+ */
+const TABLE_RUNS = option('table-runs', 25);
 const ALLOC = argv.includes('--alloc');
 /** The engine's own phases of each major collection in the traced flings (more tracing, slower). */
 const GC_PHASES = argv.includes('--gc-phases');
+/** --against=DIR: the app of another checkout (its harness built) is flung in turn with this one. */
+const AGAINST = argv.find((a) => a.startsWith('--against='))?.split('=')[1];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -67,9 +75,9 @@ function freePort(): Promise<number> {
   });
 }
 
-async function serve(port: number): Promise<ChildProcess> {
+async function serve(port: number, harnessDir = '.harness-dist'): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-    env: { ...process.env, PORT: String(port), HARNESS_DIR: '.harness-dist' },
+    env: { ...process.env, PORT: String(port), HARNESS_DIR: harnessDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -427,6 +435,7 @@ async function appSubject(
   browser: Browser,
   baseURL: string,
   count: number,
+  name = `app, ${count} games`,
 ): Promise<Subject & { firstTableMs: number }> {
   const { page, cdp } = await newPage(browser, baseURL);
   await openHarness(page);
@@ -439,7 +448,7 @@ async function appSubject(
   await openHarness(page);
   const firstTableMs = await timeTableOpen(page);
   return {
-    name: `app, ${count} games`,
+    name,
     page,
     cdp,
     selector: APP_LIST,
@@ -651,7 +660,7 @@ async function main(): Promise<void> {
     if (!existsSync(`.harness-dist/harness/${page}.html`))
       throw new Error(`.harness-dist/harness/${page}.html is missing`);
   const port = await freePort();
-  const server = await serve(port);
+  const servers = [await serve(port)];
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const baseURL = `http://localhost:${port}/`;
   try {
@@ -675,7 +684,13 @@ async function main(): Promise<void> {
         `harness/saved_floor_react.html?count=${FLOOR_COUNT}&height=${height}`,
       ),
     ];
-    const subjects = [...floors, ...apps];
+    const subjects: Subject[] = [...floors, ...apps];
+    if (AGAINST) {
+      const otherPort = await freePort();
+      servers.push(await serve(otherPort, `${AGAINST}/.harness-dist`));
+      const name = `app, ${COUNTS[2]}, ${AGAINST.split('/').filter(Boolean).pop()}`;
+      subjects.push(await appSubject(browser, `http://localhost:${otherPort}/`, COUNTS[2], name));
+    }
 
     const tables = new Map<number, number[]>([
       [COUNTS[0], []],
@@ -709,7 +724,7 @@ async function main(): Promise<void> {
     report(subjects, apps, tables, roundCode);
   } finally {
     await browser.close();
-    server.kill();
+    for (const server of servers) server.kill();
   }
 }
 
