@@ -599,9 +599,7 @@ function report(
       [
         String(a.count).padStart(5),
         a.firstTableMs.toFixed(1).padStart(21),
-        median(tables.get(a.count!) ?? [0])
-          .toFixed(1)
-          .padStart(31),
+        (tables.has(a.count!) ? median(tables.get(a.count!)!).toFixed(1) : '-').padStart(31),
         median(a.opens).toFixed(1).padStart(14),
         `${a.openLong.length} / ${longest(a.openLong)}`.padStart(22),
         (t ? `${t.longest.toFixed(1)} (GC ${t.longestGc.toFixed(1)})` : '-').padStart(21),
