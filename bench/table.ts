@@ -6,23 +6,25 @@
 // Each count is measured twice: with every tap taken back untimed ("held": the count stays
 // put, the same cells change, no panel scrolls after the first tap) and with every tap a new
 // hand of the shoe ("new": the panels follow the newest hand as in play, scrolling whenever it
-// lands past their edge). A bare page measured the same way (harness/tap_floor.html), just
-// before and just after each row, shows what the browser itself spends on a tap and a frame
-// on this machine at that moment; the targets are ratios to it, so that they hold on a faster
-// or a slower machine, and on one shared with other work.
+// lands past their edge). A bare page measured the same way (harness/tap_floor.html), open
+// beside the table in a page of its own and tapped in turn with it a few taps at a time, shows
+// what the browser itself spends on a tap and a frame on this machine at that moment; the
+// targets are ratios to it, so that they hold on a faster or a slower machine, and on one
+// shared with other work (whose load moves the floor by a third within a minute). Each row
+// shows the lowest and highest median of the floor's blocks of taps: how steady the machine was.
 //
 // Usage: npm run bench:table [-- --no-build] [-- --samples=40] [-- --hands=0,80]; BENCH_DEBUG=1
 // prints each tap's tasks (start and length in ms after the click). BENCH_BREAKDOWN=1 prints
 // under each row where its taps' time went, phase by phase next to the floor's, and the page's
 // own functions from a CPU profile (the extra tracing and the profiler slow every tap down, and
 // the build keeps its names: its figures are for comparing phases, not for the targets).
-// BENCH_TRACE_DIR=dir writes each run's trace (and profile) there, for DevTools.
+// BENCH_TRACE_DIR=dir writes each page's trace (and each block's profile) there, for DevTools.
 // --against=DIR measures the build of another checkout in the same rows, taps in turn (A/B).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { mulberry32 } from './random';
@@ -55,6 +57,8 @@ const ONLY_HANDS = argv
   ?.split(',')
   .map(Number);
 const WARMUP = 5;
+/** The floor and the table take turns, this many taps each. */
+const BLOCK = 5;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -152,10 +156,20 @@ async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<Traced
   return { events, profile };
 }
 
-/** The main thread's complete events, in order. */
+/**
+ * The main thread's complete events, in order: of the renderer that was tapped, where the
+ * trace holds the other pages' renderers too.
+ */
 function mainThreadEvents(events: readonly TraceEvent[]): TraceEvent[] {
-  const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!mainThread) throw new Error('the trace has no renderer main thread');
+  const threads = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (threads.length === 0) throw new Error('the trace has no renderer main thread');
+  const clicks = new Map<string, number>();
+  for (const e of events) {
+    if (e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+      clicks.set(`${e.pid}:${e.tid}`, (clicks.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  }
+  const clicksOn = (thread: TraceEvent) => clicks.get(`${thread.pid}:${thread.tid}`) ?? 0;
+  const mainThread = threads.reduce((best, thread) => (clicksOn(thread) > clicksOn(best) ? thread : best));
   return events
     .filter(
       (e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X' && e.dur !== undefined,
@@ -273,16 +287,28 @@ const floor = (): TapSubject => ({
 /** Where the bench's pages are served from; set once the server has its port. */
 let appOrigin = '';
 
-async function measure(
-  page: Page,
-  cdp: CDPSession,
-  subject: TapSubject,
-  samples = SAMPLES,
-): Promise<Measured> {
-  // The table keeps its shoe on disk: each row starts from empty storage, or it would find the
-  // hands of the row before.
-  await page.goto('about:blank');
-  await cdp.send('Storage.clearDataForOrigin', { origin: subject.origin, storageTypes: 'all' });
+/** A subject's page, open and warmed up, tapped a few taps at a time. */
+interface OpenSubject {
+  readonly subject: TapSubject;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  /** Taps `i` (from 0, warm-up taps included) and waits for its frame and its check. */
+  readonly tap: (i: number) => Promise<void>;
+  /** The number of the next tap. */
+  next: number;
+  /** BENCH_TRACE_DIR: the trace events and profiles of its blocks so far. */
+  readonly events: TraceEvent[];
+  readonly profiles: CpuProfile[];
+}
+
+/**
+ * Opens `subject` in a page of its own, throttled, and taps it `WARMUP` times untimed. Its
+ * page stays open for the whole row, so that its taps can be taken in turn with another's.
+ */
+async function open(context: BrowserContext, subject: TapSubject, samples: number): Promise<OpenSubject> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(subject.url);
   await subject.ready(page);
   // The screen may still be sliding in: the button is found where it comes to rest.
@@ -309,17 +335,25 @@ async function measure(
     await settle();
   };
   for (let i = 0; i < WARMUP; i++) await tap(i);
-  const { events, profile } = await traced(cdp, async () => {
-    for (let i = WARMUP; i < WARMUP + samples; i++) await tap(i);
+  return { subject, page, cdp, tap, next: WARMUP, events: [], profiles: [] };
+}
+
+/** Measures the next `count` taps of an open subject. */
+async function measureBlock(open: OpenSubject, count: number): Promise<Measured> {
+  // Touches sent to a page behind another wait for their answer for up to seconds. Coming to
+  // the front has its own frame: the taps start after it.
+  await open.page.bringToFront();
+  await open.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const { events, profile } = await traced(open.cdp, async () => {
+    for (let k = 0; k < count; k++) await open.tap(open.next++);
   });
   if (process.env.BENCH_TRACE_DIR) {
-    const file = join(process.env.BENCH_TRACE_DIR, `${subject.name}.json`);
-    writeFileSync(file, JSON.stringify({ traceEvents: events }));
-    if (profile) writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    open.events.push(...events);
+    if (profile) open.profiles.push(profile);
   }
   const onMain = mainThreadEvents(events);
   const costs = tapCosts(onMain).sort((x, y) => x.ms - y.ms);
-  if (costs.length !== samples) throw new Error(`${costs.length} clicks traced for ${samples} taps`);
+  if (costs.length !== count) throw new Error(`${costs.length} clicks traced for ${count} taps`);
   const sorted = costs.map((cost) => cost.ms);
   if (!BREAKDOWN) return { sorted };
   const windows = costs.map((cost) => cost.window);
@@ -330,13 +364,30 @@ async function measure(
   };
 }
 
-/** Two runs' taps as one. */
-function joined(a: Measured, b: Measured): Measured {
-  return {
-    sorted: [...a.sorted, ...b.sorted].sort((x, y) => x - y),
-    taps: a.taps && b.taps ? [...a.taps, ...b.taps] : undefined,
-    script: a.script,
-  };
+/** Writes a subject's trace for DevTools (BENCH_TRACE_DIR) and closes its page. */
+async function close(open: OpenSubject): Promise<void> {
+  if (process.env.BENCH_TRACE_DIR) {
+    const file = join(process.env.BENCH_TRACE_DIR, `${open.subject.name}.json`);
+    writeFileSync(file, JSON.stringify({ traceEvents: open.events }));
+    open.profiles.forEach((profile, k) => {
+      writeFileSync(file.replace(/\.json$/, `-${k}.cpuprofile`), JSON.stringify(profile));
+    });
+  }
+  await open.page.close();
+}
+
+/** Several blocks' taps as one run: the functions' times weighed by each block's taps. */
+function joined(blocks: readonly Measured[]): Measured {
+  const sorted = blocks.flatMap((block) => block.sorted).sort((x, y) => x - y);
+  const taps = blocks.every((block) => block.taps) ? blocks.flatMap((block) => block.taps!) : undefined;
+  let script: Map<string, number> | undefined;
+  for (const block of blocks) {
+    if (!block.script) continue;
+    script ??= new Map();
+    for (const [name, ms] of block.script)
+      script.set(name, (script.get(name) ?? 0) + (ms * block.sorted.length) / sorted.length);
+  }
+  return { sorted, taps, script };
 }
 
 interface Measured {
@@ -381,38 +432,47 @@ async function main(): Promise<void> {
       hasTouch: true,
       isMobile: true,
     });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-
     console.log(`Game table: tap to painted frame, CPU throttled ${THROTTLE}×, ${SAMPLES} taps each`);
-    console.log('floor: a bare page (one button adding one svg circle), measured just before and just after');
-    console.log('each row (half as many taps each time), so that both see the same load on the machine');
-    console.log('hands            median ms   p95 ms  median/frame  p95/frame  floor ms  median/floor');
+    console.log('floor: a bare page (one button adding one svg circle), in a page of its own tapped in turn');
+    console.log(`with the table's, ${BLOCK} taps at a time, so that both see the same load on the machine`);
+    console.log(
+      'hands            median ms   p95 ms  median/frame  p95/frame  floor ms  median/floor  floor blocks',
+    );
     const rows: { hands: number; ratio: number }[] = [];
-    const floorHalf = Math.max(1, Math.round(SAMPLES / 2));
     for (const hands of HAND_COUNTS.filter((n) => ONLY_HANDS?.includes(n) ?? true)) {
       for (const growing of hands === 0 ? [false] : [false, true]) {
-        const before = await measure(page, cdp, floor(), floorHalf);
-        let table: Measured;
-        let against: Measured | undefined;
-        if (againstOrigin === undefined) {
-          table = await measure(page, cdp, tableWith(hands, growing, appOrigin));
-        } else {
-          const half = Math.max(1, Math.round(SAMPLES / 2));
-          const other = await measure(page, cdp, tableWith(hands, growing, againstOrigin, half), half);
-          const own = await measure(page, cdp, tableWith(hands, growing, appOrigin, half), half);
-          const own2 = await measure(page, cdp, tableWith(hands, growing, appOrigin, half), half);
-          const other2 = await measure(page, cdp, tableWith(hands, growing, againstOrigin, half), half);
-          table = joined(own, own2);
-          against = joined(other, other2);
+        // The table keeps its shoe on disk: each row starts from empty storage, or it would
+        // find the hands of the row before.
+        const blank = await context.newPage();
+        const blankCdp = await context.newCDPSession(blank);
+        for (const origin of [appOrigin, ...(againstOrigin === undefined ? [] : [againstOrigin])])
+          await blankCdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+        await blank.close();
+        const floorPage = await open(context, floor(), SAMPLES);
+        const own = await open(context, tableWith(hands, growing, appOrigin), SAMPLES);
+        const other =
+          againstOrigin === undefined
+            ? undefined
+            : await open(context, tableWith(hands, growing, againstOrigin), SAMPLES);
+        const floorBlocks: Measured[] = [];
+        const ownBlocks: Measured[] = [];
+        const otherBlocks: Measured[] = [];
+        for (let done = 0, round = 0; done < SAMPLES; done += BLOCK, round++) {
+          const count = Math.min(BLOCK, SAMPLES - done);
+          floorBlocks.push(await measureBlock(floorPage, count));
+          // The two builds take turns at going first.
+          if (other && round % 2 === 1) otherBlocks.push(await measureBlock(other, count));
+          ownBlocks.push(await measureBlock(own, count));
+          if (other && round % 2 === 0) otherBlocks.push(await measureBlock(other, count));
         }
-        const after = await measure(page, cdp, floor(), floorHalf);
+        for (const subject of [floorPage, own, ...(other ? [other] : [])]) await close(subject);
+        const table = joined(ownBlocks);
+        const against = other && joined(otherBlocks);
+        const floorRun = joined(floorBlocks);
         const sorted = table.sorted;
-        const floorMedian = percentile(
-          [...before.sorted, ...after.sorted].sort((x, y) => x - y),
-          50,
-        );
+        const floorMedian = percentile(floorRun.sorted, 50);
+        const floorBlockMedians = floorBlocks.map((block) => percentile(block.sorted, 50));
+        const floorSpread = `${Math.min(...floorBlockMedians).toFixed(1)}–${Math.max(...floorBlockMedians).toFixed(1)}`;
         const median = percentile(sorted, 50);
         const p95 = percentile(sorted, 95);
         rows.push({ hands, ratio: median / floorMedian });
@@ -426,6 +486,7 @@ async function main(): Promise<void> {
             (p95 / FRAME_MS).toFixed(2).padStart(10),
             floorMedian.toFixed(2).padStart(9),
             (median / floorMedian).toFixed(2).padStart(13),
+            floorSpread.padStart(13),
           ].join(' '),
         );
         if (against) {
@@ -435,8 +496,8 @@ async function main(): Promise<void> {
               `${' '.repeat(35)}${(theirs / floorMedian).toFixed(2).padStart(13)}   this/against ${(median / theirs).toFixed(3)}`,
           );
         }
-        if (table.taps && before.taps && after.taps) {
-          const floor = meanBreakdown([...before.taps, ...after.taps]);
+        if (table.taps && floorRun.taps) {
+          const floor = meanBreakdown(floorRun.taps);
           console.log(breakdownLines(meanBreakdown(table.taps), floor, table.script).join('\n'));
         }
       }
