@@ -95,6 +95,24 @@ describe('RoadPlacement kept from change to change', () => {
     );
   });
 
+  it('hands out the same map again when a change leaves every cell where it was', () => {
+    // One column, full: a seventh banker would turn right, a player would start a second column.
+    const record = recordOf('BBBBBB');
+    const kept = new RoadPlacement(1, convertBigRoadColumn);
+    const full = kept.place(record.recordRoad.bigRoad);
+    record.addBanker();
+    expect(kept.place(record.recordRoad.bigRoad)).toBe(full);
+    record.addPlayer();
+    expect(kept.place(record.recordRoad.bigRoad)).toBe(full);
+    record.removeLastRecord();
+    record.removeLastRecord();
+    record.removeLastRecord();
+    const shorter = kept.place(record.recordRoad.bigRoad);
+    expect(shorter).not.toBe(full);
+    expect(shorter.size).toBe(5);
+    expect(full.size).toBe(6);
+  });
+
   it('hands out maps that later changes leave alone', () => {
     const record = recordOf('BBBBBBBB');
     const kept = new RoadPlacement(100, convertBigRoadColumn);

@@ -19,7 +19,8 @@ const asItems = <S>(column: readonly S[]): readonly S[] => column;
  * its end: a hand adds an entry to the last column or a new column, an undo takes the last
  * entry back. So `place` takes back the cells of the columns from the first one whose length
  * changed (or that is gone) and places only those again; a column that kept its length is
- * taken to have kept its entries.
+ * taken to have kept its entries. Where that leaves every cell as it was (a full road, whose new
+ * entry finds no free cell), `place` hands out the map it gave last.
  */
 export class RoadPlacement<S, T> {
   private readonly _taken: Uint8Array;
@@ -30,6 +31,7 @@ export class RoadPlacement<S, T> {
   /** Per placed column: the index of its first placed entry, and its length in the road. */
   private readonly _columnStarts: number[] = [];
   private readonly _columnLengths: number[] = [];
+  private _placed: PointMap<T> | undefined;
 
   constructor(
     readonly columnLimit: number,
@@ -41,10 +43,14 @@ export class RoadPlacement<S, T> {
     this._taken = new Uint8Array(columnLimit * ROAD_ROW_COUNT);
   }
 
-  /** The cells of `columns`, in placement order: a map of its own, never changed afterwards. */
+  /**
+   * The cells of `columns`, in placement order: a map never changed afterwards, the same map as
+   * the last call's when no cell changed.
+   */
   place(columns: readonly (readonly S[])[]): PointMap<T> {
-    this._follow(columns);
-    return PointMap.ofDistinct(this._points.slice(), this._items.slice());
+    if (this._follow(columns) || this._placed === undefined)
+      this._placed = PointMap.ofDistinct(this._points.slice(), this._items.slice());
+    return this._placed;
   }
 
   /** `place` for a placement used once: the map takes the arrays over. */
@@ -53,14 +59,23 @@ export class RoadPlacement<S, T> {
     return PointMap.ofDistinct(this._points, this._items);
   }
 
-  private _follow(columns: readonly (readonly S[])[]): void {
+  /** Places `columns` as a change of those placed last; false when every cell stayed as it was. */
+  private _follow(columns: readonly (readonly S[])[]): boolean {
     const count = Math.min(columns.length, this.columnLimit);
     const lengths = this._columnLengths;
     const shared = Math.min(lengths.length, count);
     let from = 0;
     while (from < shared && lengths[from] === columns[from]!.length) from++;
+    const first = this._columnStarts[from] ?? this._points.length;
+    const points = this._points.slice(first);
+    const items = this._items.slice(first);
     this._takeBackFrom(from);
     for (let i = from; i < count; i++) this._placeColumn(i, columns[i]!);
+    if (this._points.length - first !== points.length) return true;
+    for (let i = 0; i < points.length; i++) {
+      if (this._points[first + i] !== points[i] || this._items[first + i] !== items[i]) return true;
+    }
+    return false;
   }
 
   /** Frees the cells of the columns from `column` on, as if they had never been placed. */

@@ -52,6 +52,7 @@ export class CellLayer {
   /** Each kind of cell's drawing, compiled once: views are shared per kind. */
   private readonly _paintings = new Map<CellView, CellPainting>();
   private _pass = 0;
+  private _shown: PointMap<CellView> | undefined;
   private _ratioWatch: MediaQueryList;
   /** The tile furthest to the right that holds a cell. */
   private _furthest = -1;
@@ -73,8 +74,10 @@ export class CellLayer {
     this._container.append(this._mirror);
   }
 
-  /** Makes the drawn cells those of `cells`. */
+  /** Makes the drawn cells those of `cells`; the map last shown, shown again, is all drawn already. */
   show(cells: PointMap<CellView>): void {
+    if (cells === this._shown) return;
+    this._shown = cells;
     const pass = ++this._pass;
     const changed: CustomPoint[] = [];
     cells.forEach((point, view) => {

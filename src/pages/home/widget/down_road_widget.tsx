@@ -1,12 +1,13 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
+import type { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
 import type { Units } from '@/platform/screen/Units';
 import { type CellBox, type CellView, type Shape, sharedCellViews } from './cell_shapes';
-import { cellViewsOf, RoadBoard, useControllerCells } from './chessboard_widget';
+import { cellViewsOf, lastOf, RoadBoard, useControllerCells } from './chessboard_widget';
 import type { DownRoadLogic } from './road_panel_logic';
 
 /**
@@ -50,6 +51,9 @@ export const DownRoadWidget = memo(function DownRoadWidget({
   baccaratRecord: BaccaratRecord;
 }) {
   const logic = useRegisteredController(() => panel.createLogic(baccaratRecord));
-  const source = useControllerCells(logic, () => cellViewsOf(logic.drawMap, panel.drawGridItemView));
+  const [cellsOf] = useState(() =>
+    lastOf((drawMap: PointMap<DrawDownRoadItem>) => cellViewsOf(drawMap, panel.drawGridItemView)),
+  );
+  const source = useControllerCells(logic, () => cellsOf(logic.drawMap));
   return <RoadBoard columnCount={logic.columnCount} lineStep={2} source={source} testId={panel.testId} />;
 });

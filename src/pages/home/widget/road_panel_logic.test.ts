@@ -56,6 +56,37 @@ describe('derived-road panels', () => {
   });
 });
 
+describe('a hand that changes nothing on a panel', () => {
+  // A tie gives the derived roads no entry; past 150 results the bead plate has no room. The
+  // panel is still told (it follows the newest hand), with the very cells it drew before.
+  const roadOf = (logic: DownRoadLogic | RecordLogic) =>
+    logic instanceof RecordLogic ? logic.shownResults : logic.drawMap;
+  const sizeOf = (road: ReturnType<typeof roadOf>) => ('size' in road ? road.size : road.length);
+  it.each([
+    { Logic: BigEyeRoadLogic, shoe: 'BBPPPBPPBBBP', hand: 'T' },
+    { Logic: SmallRoadLogic, shoe: 'BBPPPBPPBBBP', hand: 'T' },
+    { Logic: CockroachRoadLogic, shoe: 'BBPPPBPPBBBP', hand: 'T' },
+    { Logic: RecordLogic, shoe: 'BP'.repeat(75), hand: 'B' },
+  ])(
+    'hands $Logic.name the same cells again; taking a shown hand back changes them',
+    ({ Logic, shoe, hand }) => {
+      const record = new BaccaratRecord();
+      record.loadNewRecord(shoe);
+      const logic = ready(new Logic(record));
+      const updates = vi.fn();
+      logic.subscribe(updates);
+      const drawn = roadOf(logic);
+      record.loadNewRecord(hand + hand);
+      expect(updates).toHaveBeenCalledTimes(2);
+      expect(roadOf(logic)).toBe(drawn);
+      record.removeLastRecord();
+      record.removeLastRecord();
+      record.removeLastRecord();
+      expect(sizeOf(roadOf(logic))).toBe(sizeOf(drawn) - 1);
+    },
+  );
+});
+
 describe('bead plate and statistics panels', () => {
   it("hold the record's own results list and counters", () => {
     const record = new BaccaratRecord();

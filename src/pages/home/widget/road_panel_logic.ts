@@ -61,6 +61,8 @@ export abstract class DownRoadLogic extends RecordPanelLogic {
 
   override resultUpdateCallBack(recordRoad: RecordRoad): void {
     this._placement ??= new RoadPlacement(this.columnCount, drawDownRoadColumn);
+    // The same map as before when the hand gave the road no entry, or one a full road has no
+    // room for: its panel then has nothing to draw again.
     this.drawMap = this._placement.place(this.roadOf(recordRoad));
     this.update();
   }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { CustomPoint } from '@/baccarat_core/CustomPoint';
 import { PointMap } from '@/baccarat_core/PointMap';
@@ -14,7 +14,7 @@ import {
   shapes,
   sharedCellViews,
 } from '../cell_shapes';
-import { type CellViewMap, RoadBoard, useControllerCells } from '../chessboard_widget';
+import { type CellViewMap, lastOf, RoadBoard, useControllerCells } from '../chessboard_widget';
 import { RecordLogic } from './logic';
 
 const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: string }> = new Map([
@@ -69,6 +69,7 @@ export const RecordWidget = memo(function RecordWidget({
   baccaratRecord: BaccaratRecord;
 }) {
   const logic = useRegisteredController(() => new RecordLogic(baccaratRecord));
-  const source = useControllerCells(logic, () => beadCells(logic.recordList));
+  const [cellsOf] = useState(() => lastOf(beadCells));
+  const source = useControllerCells(logic, () => cellsOf(logic.shownResults));
   return <RoadBoard columnCount={BEAD_PLATE_COLUMNS} lineStep={1} source={source} testId="bead-plate" />;
 });
