@@ -6,11 +6,19 @@ import { type CellPainting, compileShapes, type Pen, readyPen } from './cell_pai
 import type { CellBox, CellView } from './cell_shapes';
 
 /**
- * Cells are painted on canvases a few columns wide. A new hand changes a cell or two at the
- * end of a road, so the browser uploads one small canvas or two, however long the road has
- * grown, and the page gains no element to style, lay out or paint.
+ * Cells are painted on canvases a few columns wide: six, or a multiple of six for a road of
+ * small cells, about this wide in CSS pixels. A new hand changes a cell or two at the end of a
+ * road, so the browser uploads one small canvas or two, however long the road has grown, and
+ * the page gains no element to style, lay out or paint. Each canvas is a layer of its own,
+ * which costs every frame a little however still it stays: a road of small cells would have
+ * many.
  */
-export const TILE_COLUMNS = 6;
+const TILE_WIDTH = 150;
+
+/** How many columns of cells `cellSize` wide a canvas holds. */
+function tileColumns(cellSize: number): number {
+  return 6 * Math.max(1, Math.round(TILE_WIDTH / (6 * cellSize)));
+}
 
 /** A canvas for a few columns of cells. */
 interface Tile {
@@ -47,6 +55,7 @@ export class CellLayer {
   private readonly _mirror = document.createElement('div');
   private readonly _drawn = new Map<number, DrawnCell>();
   private readonly _rows: number;
+  private readonly _tileColumns: number;
   private _ratio = devicePixelRatio;
   private _font: string | undefined;
   /** Each kind of cell's drawing, compiled once: views are shared per kind. */
@@ -68,6 +77,7 @@ export class CellLayer {
     private readonly _columns: () => number,
   ) {
     this._rows = Math.round(_height / _cellSize);
+    this._tileColumns = tileColumns(_cellSize);
     this._ratioWatch = matchMedia(`(resolution: ${this._ratio}dppx)`);
     this._ratioWatch.addEventListener('change', this._onRatioChange);
     this._mirror.className = 'chessboard-mirror';
@@ -114,7 +124,7 @@ export class CellLayer {
    */
   private _makeAhead(): void {
     const next = this._tiles.length;
-    if (this._makingAhead || this._furthest < next - 1 || next * TILE_COLUMNS >= this._columns()) return;
+    if (this._makingAhead || this._furthest < next - 1 || next * this._tileColumns >= this._columns()) return;
     this._makingAhead = true;
     afterNextPaint(() => {
       this._makingAhead = false;
@@ -142,7 +152,7 @@ export class CellLayer {
   private _repaint(points: readonly CustomPoint[]): void {
     const byTile = new Map<number, CustomPoint[]>();
     for (const point of points) {
-      const index = Math.floor(point.x / TILE_COLUMNS);
+      const index = Math.floor(point.x / this._tileColumns);
       const list = byTile.get(index);
       if (list) list.push(point);
       else byTile.set(index, [point]);
@@ -150,7 +160,7 @@ export class CellLayer {
     for (const [index, list] of byTile) {
       const tile = this._tile(index);
       if (this._drawn.size > 0) this._furthest = Math.max(this._furthest, index);
-      if (list.length > TILE_COLUMNS) this._paintTile(tile, index);
+      if (list.length > this._tileColumns) this._paintTile(tile, index);
       else for (const point of list) this._paintSquare(tile, index, point);
     }
   }
@@ -159,8 +169,8 @@ export class CellLayer {
     const { context, canvas } = tile;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
-    const origin = index * TILE_COLUMNS;
-    for (let x = origin; x < origin + TILE_COLUMNS; x++) {
+    const origin = index * this._tileColumns;
+    for (let x = origin; x < origin + this._tileColumns; x++) {
       for (let y = 0; y < this._rows; y++) this._paintCell(tile, origin, x, y);
     }
   }
@@ -172,10 +182,10 @@ export class CellLayer {
    */
   private _paintSquare(tile: Tile, index: number, point: CustomPoint): void {
     const { context } = tile;
-    const origin = index * TILE_COLUMNS;
+    const origin = index * this._tileColumns;
     const [left, top, right, bottom] = this._pixelBox(tile, origin, point.x, point.y);
     const touching: CustomPoint[] = [];
-    const last = Math.min(origin + TILE_COLUMNS - 1, point.x + 1);
+    const last = Math.min(origin + this._tileColumns - 1, point.x + 1);
     for (let x = Math.max(origin, point.x - 1); x <= last; x++) {
       for (let y = Math.max(0, point.y - 1); y <= point.y + 1; y++) {
         if ((x === point.x && y === point.y) || !this._drawn.has(CustomPoint.of(x, y).key)) continue;
@@ -274,7 +284,7 @@ export class CellLayer {
    */
   private _size(tile: Tile, index: number): void {
     const ratio = this._ratio;
-    const width = TILE_COLUMNS * this._cellSize * ratio;
+    const width = this._tileColumns * this._cellSize * ratio;
     const left = Math.round(index * width);
     const right = Math.round((index + 1) * width);
     const bottom = Math.ceil(this._height * ratio);
