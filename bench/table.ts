@@ -512,7 +512,7 @@ async function main(): Promise<void> {
       const measured = Math.max(...measuredRows.map((row) => row.ratio));
       const verdict = measured <= ratio ? 'met' : 'NOT met';
       console.log(
-        `  ${String(hands).padStart(3)} hands: ${measured.toFixed(2)} ≤ ${ratio.toFixed(2)}: ${verdict}`,
+        `  ${String(hands).padStart(3)} hands: ${measured.toFixed(3)} ≤ ${ratio.toFixed(2)}: ${verdict}`,
       );
     }
   } finally {
