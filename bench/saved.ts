@@ -28,15 +28,15 @@
 //
 // Usage: npm run bench:saved [-- --no-build] [-- --runs=5] [-- --traces=4] [-- --table-runs=25]
 //        [-- --alloc] [-- --gc-phases] [-- --against=DIR]
-// --against=DIR flings the app with 10,000 games of another checkout (its harness built into
-// DIR/.harness-dist) in turn with this one's, for an A/B in one run.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+// --against=DIR flings the app with 10,000 games of another checkout (`vite build` and
+// `vite build --mode harness` run there) in turn with this one's, for an A/B in one run.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import type { SeedGame } from '../src/harness/saved';
+import { freePort, HARNESS_DIR, serveBuild } from './build_server';
 import { mulberry32 } from './random';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
@@ -64,28 +64,6 @@ const ALLOC = argv.includes('--alloc');
 const GC_PHASES = argv.includes('--gc-phases');
 /** --against=DIR: the app of another checkout (its harness built) is flung in turn with this one. */
 const AGAINST = argv.find((a) => a.startsWith('--against='))?.split('=')[1];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
-async function serve(port: number, harnessDir = '.harness-dist'): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-    env: { ...process.env, PORT: String(port), HARNESS_DIR: harnessDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on('data', () => resolve());
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
 
 /** Games of past hours, as a player's history holds them: 80 hands, bets on about half. */
 function games(count: number): SeedGame[] {
@@ -655,10 +633,10 @@ async function main(): Promise<void> {
     }
   }
   for (const page of ['saved', 'saved_floor', 'saved_floor_react'])
-    if (!existsSync(`.harness-dist/harness/${page}.html`))
-      throw new Error(`.harness-dist/harness/${page}.html is missing`);
+    if (!existsSync(`${HARNESS_DIR}/harness/${page}.html`))
+      throw new Error(`${HARNESS_DIR}/harness/${page}.html is missing`);
   const port = await freePort();
-  const servers = [await serve(port)];
+  const servers = [await serveBuild(port)];
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const baseURL = `http://localhost:${port}/`;
   try {
@@ -685,7 +663,7 @@ async function main(): Promise<void> {
     const subjects: Subject[] = [...floors, ...apps];
     if (AGAINST) {
       const otherPort = await freePort();
-      servers.push(await serve(otherPort, `${AGAINST}/.harness-dist`));
+      servers.push(await serveBuild(otherPort, AGAINST));
       const name = `app, ${COUNTS[2]}, ${AGAINST.split('/').filter(Boolean).pop()}`;
       subjects.push(await appSubject(browser, `http://localhost:${otherPort}/`, COUNTS[2], name));
     }

@@ -20,13 +20,13 @@
 // the build keeps its names: its figures are for comparing phases, not for the targets).
 // BENCH_TRACE_DIR=dir writes each page's trace (and each block's profile) there, for DevTools.
 // --against=DIR measures the build of another checkout in the same rows, taps in turn (A/B).
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { freePort, HARNESS_DIR, serveBuild } from './build_server';
 import { mulberry32 } from './random';
 import {
   BREAKDOWN_CATEGORIES,
@@ -59,37 +59,6 @@ const ONLY_HANDS = argv
 const WARMUP = 5;
 /** The floor and the table take turns, this many taps each. */
 const BLOCK = 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
-/** Where `vite build --mode harness` puts the test pages, served beside the app. */
-const HARNESS_DIR = '.harness-dist';
-
-/** Serves the app built in `dir` (this checkout by default) with its harness pages. */
-async function serve(port: number, dir = '.'): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['scripts/serve.mjs'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HARNESS_DIR: join(dir, HARNESS_DIR),
-      DIST_DIR: join(dir, 'dist'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout?.on('data', () => resolve());
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
 
 /** A shoe of `n` hands with the usual mix: about 45 % banker, 45 % player, 10 % tie. */
 function shoe(n: number): string {
@@ -413,7 +382,7 @@ async function main(): Promise<void> {
   if (!existsSync(page)) throw new Error(`${page} is missing`);
   const port = await freePort();
   appOrigin = `http://localhost:${port}`;
-  const server = await serve(port);
+  const server = await serveBuild(port);
   let againstOrigin: string | undefined;
   let againstServer: ChildProcess | undefined;
   if (AGAINST !== undefined) {
@@ -421,7 +390,7 @@ async function main(): Promise<void> {
       throw new Error(`${AGAINST} has no harness build: run both builds there first`);
     const againstPort = await freePort();
     againstOrigin = `http://localhost:${againstPort}`;
-    againstServer = await serve(againstPort, AGAINST);
+    againstServer = await serveBuild(againstPort, AGAINST);
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   try {
