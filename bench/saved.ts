@@ -35,15 +35,13 @@ import { existsSync } from 'node:fs';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import type { SeedGame } from '../src/harness/saved';
 import { freePort, HARNESS_DIR, serveBuild } from './build_server';
-import { mulberry32 } from './random';
+import { savedGames } from './saved_games';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 // 10 games for the table's baseline; 100 fill the list's screen, its baseline.
 const COUNTS = [10, 100, 10_000] as const;
 const FLOOR_COUNT = 10_000;
-const HANDS = 80;
 const LONG_TASK_MS = 50;
 const TABLE_RATIO_TARGET = 1.2;
 const argv = process.argv.slice(2);
@@ -64,29 +62,6 @@ const ALLOC = argv.includes('--alloc');
 const GC_PHASES = argv.includes('--gc-phases');
 /** --against=DIR: the app of another checkout (its harness built) is flung in turn with this one. */
 const AGAINST = argv.find((a) => a.startsWith('--against='))?.split('=')[1];
-
-/** Games of past hours, as a player's history holds them: 80 hands, bets on about half. */
-function games(count: number): SeedGame[] {
-  const random = mulberry32(20240615);
-  const list: SeedGame[] = [];
-  for (let i = 0; i < count; i++) {
-    let recordStr = '';
-    for (let h = 0; h < HANDS; h++) {
-      const v = random();
-      recordStr += v < 0.095 ? 'T' : v < 0.55 ? 'B' : 'P';
-    }
-    const betMap: Record<number, number> = {};
-    for (let h = 0; h < HANDS; h++) if (random() < 0.5) betMap[h] = 1 + Math.floor(random() * 16);
-    const hour = 2020010100 + Math.floor(i / 20);
-    list.push({
-      roundCode: `${hour}${String((i % 20) + 1).padStart(3, '0')}`,
-      recordStr,
-      betMap,
-      startIndex: 2,
-    });
-  }
-  return list;
-}
 
 declare global {
   interface Window {
@@ -419,7 +394,7 @@ async function appSubject(
   await openHarness(page);
   await page.evaluate(async (seed) => {
     await window.savedHarness.seedGames(seed);
-  }, games(count));
+  }, savedGames(count));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   // The first start after seeding makes the round-code summary the app keeps from then on; a
   // box of games saved by the app has it already.

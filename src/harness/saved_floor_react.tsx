@@ -10,7 +10,7 @@ import { MyColors } from '@/config/colorConfig';
 import styles from '@/pages/basic_read_data/read_data.module.css';
 import { ChevronIcon } from '@/widget/icons';
 import { WindowedList } from '@/widget/windowed_list';
-import { mulberry32 } from '../../bench/random';
+import { savedGames } from '../../bench/saved_games';
 
 interface Game {
   readonly name: string;
@@ -18,19 +18,7 @@ interface Game {
 }
 
 function games(count: number): Game[] {
-  const random = mulberry32(20240615);
-  return Array.from({ length: count }, (_, i) => {
-    const results: string[] = [];
-    for (let h = 0; h < 80; h++) {
-      const v = random();
-      results.push(v < 0.095 ? 'T' : v < 0.55 ? 'B' : 'P');
-    }
-    // Joined, not added up: one flat string each, as the app reads them from its file.
-    return {
-      name: `${2020010100 + Math.floor(i / 20)}${String((i % 20) + 1).padStart(3, '0')}`,
-      results: results.join(''),
-    };
-  });
+  return savedGames(count).map((game) => ({ name: game.roundCode, results: game.recordStr }));
 }
 
 const Row = memo(function Row({ game, position }: { game: Game; position: number }) {
