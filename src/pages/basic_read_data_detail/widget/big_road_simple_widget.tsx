@@ -1,7 +1,7 @@
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
-import { buildBigRoadCells } from '@/pages/home/widget/bigRoad/view';
-import { RoadBoard, useControllerCells } from '@/pages/home/widget/chessboard_widget';
 import { useRegisteredController } from '@/platform/controller/useController';
+import { buildBigRoadCells } from '@/roads/big_road_cells';
+import { RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
 import { SimpleBigRoadLogic } from './big_road_simple_logic';
 
 export interface SimpleBigRoadWidgetProps {

@@ -6,9 +6,9 @@ import type { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
 import type { Units } from '@/platform/screen/Units';
-import { type CellBox, type CellView, type Shape, sharedCellViews } from './cell_shapes';
-import { cellViewsOf, lastOf, RoadBoard, useControllerCells } from './chessboard_widget';
-import type { DownRoadLogic } from './road_panel_logic';
+import { type CellBox, type CellView, type Shape, sharedCellViews } from '@/roads/cell_shapes';
+import { cellViewsOf, lastOf, RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import type { DownRoadLogic } from '@/roads/road_panel_logic';
 
 /**
  * What sets one derived road apart: its controller and how an entry is drawn (red where the

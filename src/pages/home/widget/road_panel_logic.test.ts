@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
+import type { DownRoadLogic } from '@/roads/road_panel_logic';
 import { BigEyeRoadLogic } from './bigEyeRoad/logic';
 import { CockroachRoadLogic } from './cockroachRoad/logic';
 import { RecordLogic } from './record/logic';
-import type { DownRoadLogic } from './road_panel_logic';
 import { SmallRoadLogic } from './smallRoad/logic';
 import { TableRecordLogic } from './table_record_logic';
 

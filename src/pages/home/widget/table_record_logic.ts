@@ -1,6 +1,6 @@
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
 import { RecordStatistics } from '@/baccarat_core/RecordStatistics';
-import { RecordPanelLogic } from './road_panel_logic';
+import { RecordPanelLogic } from '@/roads/road_panel_logic';
 
 /** The statistics table: the record's own counters. */
 export class TableRecordLogic extends RecordPanelLogic {

@@ -1,6 +1,6 @@
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import type { Units } from '@/platform/screen/Units';
-import { type CellBox, ring } from '../cell_shapes';
+import { type CellBox, ring } from '@/roads/cell_shapes';
 import { DownRoadWidget, downRoadPanel } from '../down_road_widget';
 import { BigEyeRoadLogic } from './logic';
 

@@ -6,7 +6,7 @@ import { PointMap } from '@/baccarat_core/PointMap';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
 import { ROAD_ROW_COUNT, RoadPlacement } from '@/baccarat_core/RoadPlacement';
 import type { BetMarkChange, TableSession } from '@/baccarat_core/TableSession';
-import { RecordPanelLogic } from '../road_panel_logic';
+import { RecordPanelLogic } from '@/roads/road_panel_logic';
 
 /**
  * The big road panel's controller: the cells of the big road and, on them, the bet marks the

@@ -1,5 +1,5 @@
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
-import { DownRoadLogic } from '../road_panel_logic';
+import { DownRoadLogic } from '@/roads/road_panel_logic';
 
 export class CockroachRoadLogic extends DownRoadLogic {
   readonly columnCount = 99;

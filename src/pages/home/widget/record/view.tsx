@@ -13,8 +13,8 @@ import {
   disc,
   shapes,
   sharedCellViews,
-} from '../cell_shapes';
-import { type CellViewMap, lastOf, RoadBoard, useControllerCells } from '../chessboard_widget';
+} from '@/roads/cell_shapes';
+import { type CellViewMap, lastOf, RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
 import { RecordLogic } from './logic';
 
 const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: string }> = new Map([

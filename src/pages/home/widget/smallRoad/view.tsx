@@ -1,5 +1,5 @@
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
-import { type CellBox, disc } from '../cell_shapes';
+import { type CellBox, disc } from '@/roads/cell_shapes';
 import { DownRoadWidget, downRoadPanel } from '../down_road_widget';
 import { SmallRoadLogic } from './logic';
 

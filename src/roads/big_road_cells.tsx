@@ -4,6 +4,7 @@ import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import type { PointMap } from '@/baccarat_core/PointMap';
 import type { TableSession } from '@/baccarat_core/TableSession';
 import { RoadColors } from '@/config/colorConfig';
+import { BigRoadLogic } from '@/pages/home/widget/bigRoad/logic';
 import { useRegisteredController } from '@/platform/controller/useController';
 import type { Units } from '@/platform/screen/Units';
 import {
@@ -17,9 +18,8 @@ import {
   risingBar,
   type Shape,
   shapes,
-} from '../cell_shapes';
-import { type CellViewMap, cellViewsOf, RoadBoard, useControllerCells } from '../chessboard_widget';
-import { BigRoadLogic } from './logic';
+} from './cell_shapes';
+import { type CellViewMap, cellViewsOf, RoadBoard, useControllerCells } from './chessboard_widget';
 
 type ItemType = BigRoadRecordType | undefined;
 
