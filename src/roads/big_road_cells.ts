@@ -1,11 +1,7 @@
-import { memo } from 'react';
 import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import type { PointMap } from '@/baccarat_core/PointMap';
-import type { TableSession } from '@/baccarat_core/TableSession';
 import { RoadColors } from '@/config/colorConfig';
-import { BigRoadLogic } from '@/pages/home/widget/bigRoad/logic';
-import { useRegisteredController } from '@/platform/controller/useController';
 import type { Units } from '@/platform/screen/Units';
 import {
   type CellBox,
@@ -19,7 +15,7 @@ import {
   type Shape,
   shapes,
 } from './cell_shapes';
-import { type CellViewMap, cellViewsOf, RoadBoard, useControllerCells } from './chessboard_widget';
+import { type CellViewMap, cellViewsOf } from './chessboard_widget';
 
 type ItemType = BigRoadRecordType | undefined;
 
@@ -138,10 +134,3 @@ export function buildBigRoadCells(
   });
   return cells;
 }
-
-/** The big road of the table's session with its bet marks, redrawn whenever its controller asks. */
-export const BigRoadWidget = memo(function BigRoadWidget({ session }: { session: TableSession }) {
-  const logic = useRegisteredController(() => new BigRoadLogic(session));
-  const source = useControllerCells(logic, () => buildBigRoadCells(logic.renderMap, logic.betPointMap));
-  return <RoadBoard columnCount={logic.columnCount} lineStep={1} source={source} testId="big-road" />;
-});
