@@ -1,13 +1,13 @@
 import { codeListText } from '@/baccarat_core/AutoBetPlan';
 import type { GameLog } from '@/baccarat_core/GameLog';
 import type { TableSession } from '@/baccarat_core/TableSession';
-import { tableSessionOf } from '@/pages/home/logic';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { NO_AUTO_BET_DATA } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import type { RouteArgs } from '@/platform/navigation/Navigator';
+import { tableSessionOf } from '@/table/tableSessionOf';
 import { EventBus } from '@/util/EventBus';
 import { gameAmounts } from '@/util/ExactAmount';
 import { StringUtil } from '@/util/StringUtil';

@@ -12,10 +12,11 @@ import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { tableSessionOf } from '@/table/tableSessionOf';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
-import { HomeLogic, type SoundPlayer, tableSessionOf } from './logic';
+import { HomeLogic, type SoundPlayer } from './logic';
 
 vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
 

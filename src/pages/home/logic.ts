@@ -58,11 +58,6 @@ const TEST_HAND_PERIOD_MS = 5000;
 /** The settings screens the table applies the stored switches after; the data menu saves the session. */
 export type SettingsRoute = '/base' | '/betting';
 
-/** The table's session a screen opened from the table was given (route argument "session"). */
-export function tableSessionOf(args: RouteArgs): TableSession | undefined {
-  return args.session instanceof TableSession ? args.session : undefined;
-}
-
 /** The game table: the game on it (its session), its sounds, auto-bet and test mode. */
 export class HomeLogic extends Controller implements AutoBetCallback {
   /** The game on the table; the data menu is opened with it as its route argument "session". */
