@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Global } from '@/boot/global';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
 import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
 import { Navigator, type RouteEntry } from '@/platform/navigation/Navigator';
@@ -8,7 +9,6 @@ import { OverlayHost } from '@/platform/overlay/OverlayHost';
 import { AppFrame } from '@/platform/screen/AppFrame';
 import { AppRoutes } from '@/routes/router';
 import { exitOnDoubleBack } from '@/util/exit_on_double_back';
-import { Global } from '@/util/global';
 import { StatusBarUtil } from '@/util/StatusBarUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 

@@ -1,9 +1,9 @@
 import '@/boot/start_early';
 import { createRoot, type Root } from 'react-dom/client';
 import { StartupErrorView } from '@/base/startup_error_view';
+import { Global } from '@/boot/global';
 import { MyApp, startApp, stopApp } from '@/MyApp';
 import { ServiceWorkerSetup } from '@/platform/offline/ServiceWorkerSetup';
-import { Global } from '@/util/global';
 import { logW } from '@/util/log_util';
 
 const OFFLINE = import.meta.env.PROD;

@@ -5,6 +5,7 @@
 // Query: ?wait=1 waits for `savedHarness.start(route)` so a test can seed the storage first.
 import { createRoot } from 'react-dom/client';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
+import { Global } from '@/boot/global';
 import { MyApp, onRouteChange } from '@/MyApp';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox, OPFS_DIRECTORY } from '@/persistent/KvBox';
@@ -19,7 +20,6 @@ import { closeTopDialog } from '@/platform/overlay/DialogHost';
 import { OpfsFilePort } from '@/platform/store/OpfsFilePort';
 import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
 import { AppRoutes } from '@/routes/router';
-import { Global } from '@/util/global';
 
 const GAMES_FILE = 'historygamesavedataboxkey.kvb';
 

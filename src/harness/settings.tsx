@@ -5,6 +5,7 @@
 // `settingsHarness.open(route, args)` shows a screen above the game table, as the table's menu
 // opens it; `failNextWrite(box)` makes the next write of that box fail as a full disc would.
 import { createRoot } from 'react-dom/client';
+import { Global } from '@/boot/global';
 import { MyApp, startApp } from '@/MyApp';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox, OPFS_DIRECTORY } from '@/persistent/KvBox';
@@ -13,7 +14,6 @@ import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import { OpfsFilePort } from '@/platform/store/OpfsFilePort';
 import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
-import { Global } from '@/util/global';
 
 let port: FaultyPort | undefined;
 

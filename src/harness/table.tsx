@@ -6,6 +6,7 @@
 import { createRoot } from 'react-dom/client';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import { Global } from '@/boot/global';
 import { MyApp, onRouteChange } from '@/MyApp';
 import { HomeLogic } from '@/pages/home/logic';
 import { HomePage } from '@/pages/home/view';
@@ -21,7 +22,6 @@ import { Navigator, type RouteArgs, type RouteDefinition } from '@/platform/navi
 import { closeTopDialog } from '@/platform/overlay/DialogHost';
 import { AppRoutes } from '@/routes/router';
 import { EventBus } from '@/util/EventBus';
-import { Global } from '@/util/global';
 
 const homeRoute: RouteDefinition = {
   name: '/home',
