@@ -4,8 +4,8 @@
  * e2e/store.test.ts through `window.storeHarness`.
  */
 import { describeStoreOpenError, KvBox } from '@/persistent/KvBox';
-import type { FilePort } from '@/platform/store/FilePort';
-import { OpfsFilePort } from '@/platform/store/OpfsFilePort';
+import type { FilePort } from '@/platform/store/file/FilePort';
+import { OpfsFilePort } from '@/platform/store/file/OpfsFilePort';
 import { storeCases } from '@/platform/store/suite/storeSuite';
 
 export interface CaseResult {

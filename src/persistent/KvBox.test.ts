@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BinaryWriter, BoxStore, StoreError } from '@/platform/store';
-import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
 import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
 import { StringUtil } from '@/util/StringUtil';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -114,7 +114,7 @@ describe('KvBox.init', () => {
     const bad = new Uint8Array(bytes);
     bad[9] = 32 + 2;
     bad[10] = 200;
-    const { crc32 } = await import('@/platform/store/crc32');
+    const { crc32 } = await import('@/platform/store/codec/crc32');
     new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
     await KvBox.resetForTests();
     await port.writeFile('bettingroadmapkey.kvb', bad);

@@ -10,8 +10,8 @@ import {
   StoreError,
   Tag,
 } from '@/platform/store';
-import { settleInterruptedSwap, swapBoxFiles, withSwapLock } from '@/platform/store/boxSwap';
-import type { TypeAdapter } from '@/platform/store/TypeAdapter';
+import { settleInterruptedSwap, swapBoxFiles, withSwapLock } from '@/platform/store/box/boxSwap';
+import type { TypeAdapter } from '@/platform/store/codec/TypeAdapter';
 import { ToastUtil } from '@/util/ToastUtil';
 import { boxesOpened } from './boxesOpen';
 import { describeRepair, describeStoreWriteError } from './describeStoreOpenError';
@@ -150,7 +150,7 @@ export class KvBox {
 
   private static async _init(): Promise<void> {
     void requestPersistence();
-    const { OpfsFilePort } = await import('@/platform/store/OpfsFilePort');
+    const { OpfsFilePort } = await import('@/platform/store/file/OpfsFilePort');
     const port = await OpfsFilePort.open(OPFS_DIRECTORY);
     try {
       await KvBox.initWith(port);

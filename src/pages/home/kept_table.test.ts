@@ -9,7 +9,7 @@ import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
-import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
 import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
 import { EventBus } from '@/util/EventBus';
 import { logW } from '@/util/log_util';

@@ -1,4 +1,4 @@
-import { StoredRecord } from '@/platform/store/StoredRecord';
+import { StoredRecord } from '@/platform/store/box/StoredRecord';
 
 /** The betting settings: one record in the global box. */
 export class BettingBaseSettingData extends StoredRecord {

@@ -1,6 +1,6 @@
 import type { SavedGameOnTable } from '@/baccarat_core/TableSession';
-import { PendingIntMap } from '@/platform/store/BinaryReader';
-import { StoredRecord } from '@/platform/store/StoredRecord';
+import { StoredRecord } from '@/platform/store/box/StoredRecord';
+import { PendingIntMap } from '@/platform/store/codec/BinaryReader';
 
 export interface HistoryGameSaveFields {
   roundCode: string;

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeFilePort } from '@/platform/store/NodeFilePort';
+import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
 import { FaultyPort } from '@/platform/store/test/FaultyPort';
 import { KvBox } from '../KvBox';
 

@@ -1,18 +1,18 @@
-export { BinaryReader, DecodeError, MAX_DEPTH, NOT_ENOUGH_BYTES, PendingIntMap } from './BinaryReader';
-export { BinaryWriter } from './BinaryWriter';
-export { Box, COMPACT_EOF, type Repair } from './Box';
+export { Box, COMPACT_EOF, type Repair } from './box/Box';
 export {
   BoxStore,
   type BoxStoreOptions,
   defaultShouldCompact,
   type RepairListener,
   type WriteErrorListener,
-} from './BoxStore';
-export { crc32 } from './crc32';
-export type { FilePort, PortFile, PortLock } from './FilePort';
-export { type BoxKinds, type KeyKind, recordsOf } from './kinds';
-export { StoredRecord } from './StoredRecord';
+} from './box/BoxStore';
+export { type BoxKinds, type KeyKind, recordsOf } from './box/kinds';
+export { StoredRecord } from './box/StoredRecord';
+export { scanFrames } from './box/salvage';
+export { BinaryReader, DecodeError, MAX_DEPTH, NOT_ENOUGH_BYTES, PendingIntMap } from './codec/BinaryReader';
+export { BinaryWriter } from './codec/BinaryWriter';
+export { crc32 } from './codec/crc32';
+export { AdapterRegistry, type TypeAdapter } from './codec/TypeAdapter';
+export { type BoxKey, DateTimeWithZone, LinkList, Tag } from './codec/values';
+export type { FilePort, PortFile, PortLock } from './file/FilePort';
 export { isStoreError, StoreError, type StoreErrorCode } from './StoreError';
-export { scanFrames } from './salvage';
-export { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
-export { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';

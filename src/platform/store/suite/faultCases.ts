@@ -4,11 +4,11 @@
  * writes), what the box holds after (and after opening it again), and the bytes that the side
  * file must keep: every byte cut from the box file.
  */
-import type { Box, Repair } from '../Box';
-import { crc32 } from '../crc32';
-import { type BoxKinds, recordsOf } from '../kinds';
+import type { Box, Repair } from '../box/Box';
+import { type BoxKinds, recordsOf } from '../box/kinds';
+import { crc32 } from '../codec/crc32';
+import { type BoxKey, Tag } from '../codec/values';
 import { FaultyPort, faults } from '../test/FaultyPort';
-import { type BoxKey, Tag } from '../values';
 import { eq, ok, rejects, throws } from './assert';
 import {
   Bag,

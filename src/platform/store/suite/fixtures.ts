@@ -1,12 +1,13 @@
 /** What the store suite's cases share: the ports they run on, a small record, frames as bytes. */
-import { BinaryWriter } from '../BinaryWriter';
-import type { Repair } from '../Box';
-import { BoxStore, type BoxStoreOptions } from '../BoxStore';
-import type { FilePort } from '../FilePort';
-import { StoredRecord } from '../StoredRecord';
+
+import type { Repair } from '../box/Box';
+import { BoxStore, type BoxStoreOptions } from '../box/BoxStore';
+import { StoredRecord } from '../box/StoredRecord';
+import { BinaryWriter } from '../codec/BinaryWriter';
+import type { TypeAdapter } from '../codec/TypeAdapter';
+import type { BoxKey } from '../codec/values';
+import type { FilePort } from '../file/FilePort';
 import { isStoreError, type StoreError } from '../StoreError';
-import type { TypeAdapter } from '../TypeAdapter';
-import type { BoxKey } from '../values';
 
 export interface SuiteContext {
   /** A port on a fresh, empty directory. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'vitest';
-import { NodeFilePort, type NodeFilePortOptions } from '../NodeFilePort';
+import { NodeFilePort, type NodeFilePortOptions } from '../file/NodeFilePort';
 import { storeCases } from './storeSuite';
 
 const dirOf = (port: unknown): string =>

@@ -135,7 +135,7 @@ const baseCases: StoreCase[] = [
         const body = concat(new Uint8Array(4), new Uint8Array(payload));
         const L = body.length + 4;
         new DataView(body.buffer).setUint32(0, L, true);
-        const { crc32 } = await import('../crc32');
+        const { crc32 } = await import('../codec/crc32');
         const frame = concat(body, new Uint8Array(new Uint32Array([crc32(body)]).buffer));
         const file = concat(frameBytes(0, 'ok'), frame, new Uint8Array([1, 2, 3]));
         await e.port.writeFile(`${name}.kvb`, file);

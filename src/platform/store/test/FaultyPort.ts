@@ -1,4 +1,4 @@
-import type { FilePort, PortFile, PortLock } from '../FilePort';
+import type { FilePort, PortFile, PortLock } from '../file/FilePort';
 
 export type FaultOp =
   'writeAt' | 'truncate' | 'move' | 'open' | 'readAt' | 'remove' | 'appendFile' | 'writeFile' | 'close';

@@ -1,6 +1,6 @@
+import { StoreError } from '../StoreError';
 import type { FilePort, PortFile, PortLock } from './FilePort';
 import type { OpfsOp, OpfsRequest, OpfsResponse } from './opfsProtocol';
-import { StoreError } from './StoreError';
 
 /**
  * The file port over the browser's origin-private file system. All file work happens in one

@@ -1,4 +1,4 @@
-import type { Crc32 } from './crc32';
+import type { Crc32 } from '../codec/crc32';
 
 /**
  * The small file port the box engine runs over: one directory of named files. Two

@@ -1,4 +1,4 @@
-import { type BoxKey, Tag } from './values';
+import { type BoxKey, Tag } from '../codec/values';
 
 /**
  * What a box holds under one key: the tag its value must carry (32 + type id for a record),

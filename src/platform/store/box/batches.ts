@@ -1,7 +1,7 @@
-import { BinaryWriter } from './BinaryWriter';
-import type { Crc32 } from './crc32';
-import type { AdapterRegistry } from './TypeAdapter';
-import type { BoxKey } from './values';
+import { BinaryWriter } from '../codec/BinaryWriter';
+import type { Crc32 } from '../codec/crc32';
+import type { AdapterRegistry } from '../codec/TypeAdapter';
+import type { BoxKey } from '../codec/values';
 
 export interface Change {
   key: BoxKey;

@@ -1,12 +1,12 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { StoreError } from '../StoreError';
+import { fromHex, toHex } from '../test/hex';
 import { BinaryReader, DecodeError } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { crc32 } from './crc32';
-import { StoreError } from './StoreError';
 import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
-import { fromHex, toHex } from './test/hex';
 import { DateTimeWithZone, LinkList } from './values';
 
 class Point {

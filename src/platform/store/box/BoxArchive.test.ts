@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { crc32 } from '../codec/crc32';
+import { fromHex, toHex } from '../test/hex';
 import { type BoxArchive, readBoxArchive, writeBoxArchive } from './BoxArchive';
-import { crc32 } from './crc32';
-import { fromHex, toHex } from './test/hex';
 
 const expected = { app: '百家乐路单', maxVersion: 2 };
 

@@ -1,4 +1,4 @@
-import { crc32 } from './crc32';
+import { crc32 } from '../codec/crc32';
 
 /**
  * One file that carries box files as they are (their own frames, untouched) from one device to

@@ -1,9 +1,9 @@
+import { type Crc32, crc32 as tsCrc32 } from '../codec/crc32';
+import { AdapterRegistry, type TypeAdapter } from '../codec/TypeAdapter';
+import type { FilePort } from '../file/FilePort';
+import { StoreError } from '../StoreError';
 import { Box, type BoxHost, type Repair } from './Box';
-import { type Crc32, crc32 as tsCrc32 } from './crc32';
-import type { FilePort } from './FilePort';
 import type { BoxKinds } from './kinds';
-import { StoreError } from './StoreError';
-import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
 
 export type WriteErrorListener = (error: StoreError, info: { box: string; fileName: string }) => void;
 

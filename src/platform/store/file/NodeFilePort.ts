@@ -1,9 +1,9 @@
 import { fdatasync, constants as fsConstants, promises as fsp, fstatSync, write as fsWrite } from 'node:fs';
 import { join } from 'node:path';
 import * as zlib from 'node:zlib';
-import type { Crc32 } from './crc32';
+import type { Crc32 } from '../codec/crc32';
+import { StoreError } from '../StoreError';
 import type { FilePort, PortFile, PortLock } from './FilePort';
-import { StoreError } from './StoreError';
 
 /**
  * Locks held by this process, by absolute path. Node has no flock: the lock is emulated by

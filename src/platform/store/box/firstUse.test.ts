@@ -8,16 +8,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BinaryReader } from './BinaryReader';
-import { BinaryWriter } from './BinaryWriter';
+import type { BinaryReader } from '../codec/BinaryReader';
+import { BinaryWriter } from '../codec/BinaryWriter';
+import { crc32 } from '../codec/crc32';
+import type { TypeAdapter } from '../codec/TypeAdapter';
+import type { FilePort } from '../file/FilePort';
+import { NodeFilePort } from '../file/NodeFilePort';
+import { StoreError } from '../StoreError';
+import { FaultyPort, faults } from '../test/FaultyPort';
 import { BoxStore } from './BoxStore';
-import { crc32 } from './crc32';
-import type { FilePort } from './FilePort';
-import { NodeFilePort } from './NodeFilePort';
 import { StoredRecord } from './StoredRecord';
-import { StoreError } from './StoreError';
-import type { TypeAdapter } from './TypeAdapter';
-import { FaultyPort, faults } from './test/FaultyPort';
 
 class Tally extends StoredRecord {
   constructor(

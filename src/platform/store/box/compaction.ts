@@ -1,7 +1,7 @@
+import type { FilePort, PortFile } from '../file/FilePort';
+import { StoreError } from '../StoreError';
 import { keepPassedOver } from './boxFiles';
-import type { FilePort, PortFile } from './FilePort';
 import type { FrameLoc } from './FileView';
-import { StoreError } from './StoreError';
 
 /** Compaction's "Unexpected EOF.": a fixed text, which tools and tests match. */
 export const COMPACT_EOF = 'Could not compact box: Unexpected EOF.';

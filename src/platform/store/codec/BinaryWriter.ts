@@ -1,7 +1,7 @@
+import { StoreError } from '../StoreError';
 import { MAX_DEPTH } from './BinaryReader';
 import { type Crc32, crc32 as tsCrc32 } from './crc32';
 import { INT_PAIR_BYTES } from './intPairs';
-import { StoreError } from './StoreError';
 import type { AdapterRegistry } from './TypeAdapter';
 import { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
 

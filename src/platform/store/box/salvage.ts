@@ -1,4 +1,4 @@
-import { type Crc32, crc32 as tsCrc32 } from './crc32';
+import { type Crc32, crc32 as tsCrc32 } from '../codec/crc32';
 
 /**
  * Finds the frames with a right checksum in damaged bytes (a ".kvb.damaged" side file, or a

@@ -1,5 +1,5 @@
-import type { FilePort, PortFile, PortLock } from './FilePort';
-import { wrapIoError } from './StoreError';
+import type { FilePort, PortFile, PortLock } from '../file/FilePort';
+import { wrapIoError } from '../StoreError';
 
 /** The files a box holds while it is open (filled step by step, so a failed open can close them). */
 export interface BoxFiles {

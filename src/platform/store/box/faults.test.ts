@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BinaryWriter } from './BinaryWriter';
+import { BinaryWriter } from '../codec/BinaryWriter';
+import type { BoxKey } from '../codec/values';
+import { NodeFilePort } from '../file/NodeFilePort';
 import type { Box } from './Box';
 import { BoxStore } from './BoxStore';
-import { NodeFilePort } from './NodeFilePort';
-import type { BoxKey } from './values';
 
 const stores: BoxStore[] = [];
 afterEach(async () => {

@@ -1,5 +1,5 @@
-import type { FilePort } from './FilePort';
-import { wrapIoError } from './StoreError';
+import type { FilePort } from '../file/FilePort';
+import { wrapIoError } from '../StoreError';
 
 /**
  * Replacing the files of several boxes as one: after any interruption the directory holds

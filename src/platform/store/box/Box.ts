@@ -1,16 +1,16 @@
+import type { Crc32 } from '../codec/crc32';
+import type { AdapterRegistry } from '../codec/TypeAdapter';
+import type { BoxKey } from '../codec/values';
+import type { FilePort } from '../file/FilePort';
+import { StoreError, wrapIoError } from '../StoreError';
 import { type Batch, BatchEncoder, type Change, PendingBatches } from './batches';
 import { type BoxFiles, cutDamagedTail, lockAndRead } from './boxFiles';
 import { compactBoxFile } from './compaction';
-import type { Crc32 } from './crc32';
-import type { FilePort } from './FilePort';
 import { FileView } from './FileView';
 import { KeyIndex } from './KeyIndex';
 import { type BoxKinds, describeKind, describeTag, fits } from './kinds';
 import { type ReplayTarget, replayFrames, type Salvage, salvageFrames, Unbuilt } from './replay';
 import { canStore, linkRecord, StoredRecord, unlinkRecord } from './StoredRecord';
-import { StoreError, wrapIoError } from './StoreError';
-import type { AdapterRegistry } from './TypeAdapter';
-import type { BoxKey } from './values';
 
 export { COMPACT_EOF } from './compaction';
 

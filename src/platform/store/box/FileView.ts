@@ -1,4 +1,4 @@
-import type { BoxKey } from './values';
+import type { BoxKey } from '../codec/values';
 
 export interface FrameLoc {
   offset: number;

@@ -1,8 +1,8 @@
-import { type Crc32, crc32 as tsCrc32 } from './crc32';
+import { type Crc32, crc32 as tsCrc32 } from '../codec/crc32';
+import type { AdapterRegistry } from '../codec/TypeAdapter';
+import { type BoxKey, Tag } from '../codec/values';
+import { isStoreError } from '../StoreError';
 import { replayFrames, Unbuilt } from './replay';
-import { isStoreError } from './StoreError';
-import type { AdapterRegistry } from './TypeAdapter';
-import { type BoxKey, Tag } from './values';
 
 /** A current value of a checked box file: a stored record by its type id, anything else as read. */
 export type CheckedValue = { readonly typeId: number } | { readonly value: unknown };

@@ -1,4 +1,4 @@
-import type { BoxKey } from './values';
+import type { BoxKey } from '../codec/values';
 
 /**
  * The keys of a box in box order: integer keys ascending, then text keys in ascending order of

@@ -1,10 +1,10 @@
-import { BinaryReader, DecodeError } from './BinaryReader';
-import type { Crc32 } from './crc32';
+import { BinaryReader, DecodeError } from '../codec/BinaryReader';
+import type { Crc32 } from '../codec/crc32';
+import type { AdapterRegistry } from '../codec/TypeAdapter';
+import type { BoxKey } from '../codec/values';
+import { StoreError } from '../StoreError';
 import { type BoxKinds, describeKind, describeTag, fits } from './kinds';
-import { StoreError } from './StoreError';
 import { scanFrames } from './salvage';
-import type { AdapterRegistry } from './TypeAdapter';
-import type { BoxKey } from './values';
 
 /**
  * A record read from the file but not built yet: where its value starts in the file's bytes

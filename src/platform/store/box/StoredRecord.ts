@@ -1,4 +1,4 @@
-import type { BoxKey } from './values';
+import type { BoxKey } from '../codec/values';
 
 /** What a stored record needs of the box that holds it. */
 export interface RecordBox {
