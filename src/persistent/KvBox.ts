@@ -11,7 +11,7 @@ import {
   Tag,
 } from '@/platform/store';
 import { settleInterruptedSwap, swapBoxFiles, withSwapLock } from '@/platform/store/box/boxSwap';
-import type { TypeAdapter } from '@/platform/store/codec/TypeAdapter';
+import type { TypeAdapter } from '@/platform/store/codec/types';
 import { ToastUtil } from '@/util/ToastUtil';
 import { boxesOpened } from './boxesOpen';
 import { describeRepair, describeStoreWriteError } from './describeStoreOpenError';

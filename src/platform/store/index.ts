@@ -9,10 +9,11 @@ export {
 export { type BoxKinds, type KeyKind, recordsOf } from './box/kinds';
 export { StoredRecord } from './box/StoredRecord';
 export { scanFrames } from './box/salvage';
-export { BinaryReader, DecodeError, MAX_DEPTH, NOT_ENOUGH_BYTES, PendingIntMap } from './codec/BinaryReader';
+export { AdapterRegistry } from './codec/AdapterRegistry';
+export { BinaryReader, DecodeError, NOT_ENOUGH_BYTES, PendingIntMap } from './codec/BinaryReader';
 export { BinaryWriter } from './codec/BinaryWriter';
 export { crc32 } from './codec/crc32';
-export { AdapterRegistry, type TypeAdapter } from './codec/TypeAdapter';
-export { type BoxKey, DateTimeWithZone, LinkList, Tag } from './codec/values';
+export type { TypeAdapter, ValueReader, ValueWriter } from './codec/types';
+export { type BoxKey, DateTimeWithZone, LinkList, MAX_DEPTH, Tag } from './codec/values';
 export type { FilePort, PortFile, PortLock } from './file/FilePort';
 export { isStoreError, StoreError, type StoreErrorCode } from './StoreError';

@@ -1,5 +1,5 @@
+import type { AdapterRegistry } from '../codec/AdapterRegistry';
 import type { Crc32 } from '../codec/crc32';
-import type { AdapterRegistry } from '../codec/TypeAdapter';
 import type { BoxKey } from '../codec/values';
 import type { FilePort } from '../file/FilePort';
 import { StoreError, wrapIoError } from '../StoreError';

@@ -1,5 +1,6 @@
+import { AdapterRegistry } from '../codec/AdapterRegistry';
 import { type Crc32, crc32 as tsCrc32 } from '../codec/crc32';
-import { AdapterRegistry, type TypeAdapter } from '../codec/TypeAdapter';
+import type { TypeAdapter } from '../codec/types';
 import type { FilePort } from '../file/FilePort';
 import { StoreError } from '../StoreError';
 import { Box, type BoxHost, type Repair } from './Box';

@@ -1,6 +1,6 @@
+import type { AdapterRegistry } from '../codec/AdapterRegistry';
 import { BinaryWriter } from '../codec/BinaryWriter';
 import type { Crc32 } from '../codec/crc32';
-import type { AdapterRegistry } from '../codec/TypeAdapter';
 import type { BoxKey } from '../codec/values';
 
 export interface Change {

@@ -1,5 +1,5 @@
+import type { AdapterRegistry } from '../codec/AdapterRegistry';
 import { type Crc32, crc32 as tsCrc32 } from '../codec/crc32';
-import type { AdapterRegistry } from '../codec/TypeAdapter';
 import { type BoxKey, Tag } from '../codec/values';
 import { isStoreError } from '../StoreError';
 import { replayFrames, Unbuilt } from './replay';

@@ -11,7 +11,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BinaryReader } from '../codec/BinaryReader';
 import { BinaryWriter } from '../codec/BinaryWriter';
 import { crc32 } from '../codec/crc32';
-import type { TypeAdapter } from '../codec/TypeAdapter';
+import type { TypeAdapter } from '../codec/types';
 import type { FilePort } from '../file/FilePort';
 import { NodeFilePort } from '../file/NodeFilePort';
 import { StoreError } from '../StoreError';

@@ -1,6 +1,6 @@
+import type { AdapterRegistry } from '../codec/AdapterRegistry';
 import { BinaryReader, DecodeError } from '../codec/BinaryReader';
 import type { Crc32 } from '../codec/crc32';
-import type { AdapterRegistry } from '../codec/TypeAdapter';
 import type { BoxKey } from '../codec/values';
 import { StoreError } from '../StoreError';
 import { type BoxKinds, describeKind, describeTag, fits } from './kinds';

@@ -1,6 +1,6 @@
 import { INT_PAIR_BYTES, intPairRun, readIntPairs, toInt } from './intPairs';
-import type { AdapterRegistry, TypeAdapter } from './TypeAdapter';
-import { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
+import type { AdapterLookup, TypeAdapter, ValueWalker } from './types';
+import { type BoxKey, DateTimeWithZone, LinkList, MAX_DEPTH, Tag } from './values';
 
 /** A frame that cannot be decoded; the texts are fixed (tools and tests match them). */
 export class DecodeError extends Error {
@@ -15,7 +15,7 @@ const fatalDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
  * Reads the values of one frame. Every read is bounded by `limit` (the frame's checksum), so a
  * value that claims more bytes than its frame holds fails with "Not enough bytes available.".
  */
-export class BinaryReader {
+export class BinaryReader implements ValueWalker {
   private readonly _view: DataView;
   pos: number;
   limit: number;
@@ -27,7 +27,7 @@ export class BinaryReader {
 
   constructor(
     readonly bytes: Uint8Array,
-    private readonly _registry: AdapterRegistry,
+    private readonly _registry: AdapterLookup,
     start = 0,
     limit = bytes.length,
     /** The platform's fast text of bytes below 0x80 (`FilePort.asciiText`, made for these bytes). */
@@ -322,8 +322,6 @@ export class BinaryReader {
 
 const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.';
 
-/** How deep lists, maps and records may nest in a value (the program's own go two deep). */
-export const MAX_DEPTH = 64;
 const TOO_DEEP = `Value nested deeper than ${MAX_DEPTH} levels.`;
 
 /**

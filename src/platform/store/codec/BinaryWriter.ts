@@ -1,14 +1,13 @@
 import { StoreError } from '../StoreError';
-import { MAX_DEPTH } from './BinaryReader';
 import { type Crc32, crc32 as tsCrc32 } from './crc32';
 import { INT_PAIR_BYTES } from './intPairs';
-import type { AdapterRegistry } from './TypeAdapter';
-import { type BoxKey, DateTimeWithZone, LinkList, Tag } from './values';
+import type { AdapterLookup, ValueWriter } from './types';
+import { type BoxKey, DateTimeWithZone, LinkList, MAX_DEPTH, Tag } from './values';
 
 const encoder = new TextEncoder();
 
 /** Encodes tagged values and whole frames into one growing buffer (one buffer per batch). */
-export class BinaryWriter {
+export class BinaryWriter implements ValueWriter {
   private _buf: Uint8Array;
   private _view: DataView;
   length = 0;
@@ -16,7 +15,7 @@ export class BinaryWriter {
   private _depth = 0;
 
   constructor(
-    private readonly _registry: AdapterRegistry,
+    private readonly _registry: AdapterLookup,
     initialSize = 256,
   ) {
     this._buf = new Uint8Array(initialSize);

@@ -3,10 +3,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { StoreError } from '../StoreError';
 import { fromHex, toHex } from '../test/hex';
+import { AdapterRegistry } from './AdapterRegistry';
 import { BinaryReader, DecodeError } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { crc32 } from './crc32';
-import { AdapterRegistry, type TypeAdapter } from './TypeAdapter';
+import type { TypeAdapter } from './types';
 import { DateTimeWithZone, LinkList } from './values';
 
 class Point {

@@ -20,6 +20,9 @@ export class DateTimeWithZone {
   ) {}
 }
 
+/** How deep lists, maps and records may nest in a value (the program's own go two deep). */
+export const MAX_DEPTH = 64;
+
 /** The value tags of the box file format. */
 export const Tag = {
   null: 0,

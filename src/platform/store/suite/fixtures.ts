@@ -4,7 +4,7 @@ import type { Repair } from '../box/Box';
 import { BoxStore, type BoxStoreOptions } from '../box/BoxStore';
 import { StoredRecord } from '../box/StoredRecord';
 import { BinaryWriter } from '../codec/BinaryWriter';
-import type { TypeAdapter } from '../codec/TypeAdapter';
+import type { TypeAdapter } from '../codec/types';
 import type { BoxKey } from '../codec/values';
 import type { FilePort } from '../file/FilePort';
 import { isStoreError, type StoreError } from '../StoreError';

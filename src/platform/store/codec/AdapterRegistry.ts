@@ -1,28 +1,7 @@
-import type { BinaryReader } from './BinaryReader';
-import type { BinaryWriter } from './BinaryWriter';
-
-/**
- * The codec of one stored record kind, registered with the store under a type id (0 … 223);
- * the record is written as tag 32 + type id followed by its body.
- */
-export interface TypeAdapter<T> {
-  readonly typeId: number;
-  /** The class whose instances this codec writes. */
-  readonly kind: abstract new (
-    ...args: never[]
-  ) => T;
-  /**
-   * Set when the body is a table of fields (u8 count, then a u8 field number and a tagged value
-   * each) and `read` builds a record from every such body without failing. The store then only
-   * checks such a record when it opens a box and builds it when it is first asked for.
-   */
-  readonly buildOnFirstUse?: boolean;
-  read(reader: BinaryReader): T;
-  write(writer: BinaryWriter, value: T): void;
-}
+import type { AdapterLookup, TypeAdapter } from './types';
 
 /** Codecs by type id and by kind. Owned by one BoxStore. */
-export class AdapterRegistry {
+export class AdapterRegistry implements AdapterLookup {
   private readonly _byId = new Map<number, TypeAdapter<unknown>>();
 
   register<T>(adapter: TypeAdapter<T>): void {
