@@ -1,6 +1,6 @@
 import type { SavedGameOnTable } from '@/baccarat_core/TableSession';
 import { StoredRecord } from '@/platform/store/box/StoredRecord';
-import { PendingIntMap } from '@/platform/store/codec/BinaryReader';
+import { PendingIntMap } from '@/platform/store/codec/intPairs';
 
 export interface HistoryGameSaveFields {
   roundCode: string;

@@ -1,6 +1,7 @@
 import type { AdapterRegistry } from '../codec/AdapterRegistry';
-import { BinaryReader, DecodeError } from '../codec/BinaryReader';
+import { BinaryReader } from '../codec/BinaryReader';
 import type { Crc32 } from '../codec/crc32';
+import { DecodeError } from '../codec/DecodeError';
 import type { BoxKey } from '../codec/values';
 import { StoreError } from '../StoreError';
 import { type BoxKinds, describeKind, describeTag, fits } from './kinds';

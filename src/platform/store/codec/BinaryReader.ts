@@ -1,15 +1,9 @@
-import { INT_PAIR_BYTES, intPairRun, readIntPairs, toInt } from './intPairs';
+import { DecodeError, NOT_ENOUGH_BYTES } from './DecodeError';
+import { INT_PAIR_BYTES, intPairRun, PendingIntMap, readIntPairs, toInt } from './intPairs';
 import type { AdapterLookup, TypeAdapter, ValueWalker } from './types';
-import { type BoxKey, DateTimeWithZone, LinkList, MAX_DEPTH, Tag } from './values';
-
-/** A frame that cannot be decoded; the texts are fixed (tools and tests match them). */
-export class DecodeError extends Error {
-  override readonly name = 'DecodeError';
-}
-
-export const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
-
-const fatalDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+import { decodeUtf8 } from './utf8';
+import { CHECK_PLANS, PLAN_UTF8, VALUE_KINDS } from './valueKinds';
+import { type BoxKey, LinkList, MAX_DEPTH, Tag } from './values';
 
 /**
  * Reads the values of one frame. Every read is bounded by `limit` (the frame's checksum), so a
@@ -263,7 +257,7 @@ export class BinaryReader implements ValueWalker {
       return true;
     }
     const kind = VALUE_KINDS[tag];
-    const walk = kind?.check as ((r: BinaryReader) => boolean) | undefined;
+    const walk = kind?.check as ((r: ValueWalker) => boolean) | undefined;
     if (kind && !kind.nests) return walk!(this);
     this._enter();
     const ok = walk ? walk(this) : this._adapter(tag).buildOnFirstUse === true && this.checkFields();
@@ -321,198 +315,6 @@ export class BinaryReader implements ValueWalker {
 }
 
 const UNSUPPORTED_KEY = 'Unsupported key type. Frame might be corrupted.';
-
 const TOO_DEEP = `Value nested deeper than ${MAX_DEPTH} levels.`;
 
-/**
- * The value kinds of the file format below the record tags, by tag: how to read each payload
- * and how to walk it without building it. One table, so that the two cannot drift apart.
- */
-interface ValueKind {
-  read(r: BinaryReader): unknown;
-  /**
-   * How to walk the payload: a fixed number of bytes, `UTF8` (u32 byte count, then UTF-8), or
-   * a walk that returns false where a record must be built to be known.
-   */
-  check: number | typeof UTF8 | ((r: BinaryReader) => boolean);
-  /** Whether the payload holds tagged values (lists and maps), one level deeper. */
-  nests: boolean;
-}
-
-const UTF8 = 'utf8';
-
-const VALUE_KINDS: ReadonlyArray<ValueKind | undefined> = (() => {
-  const kinds = new Array<ValueKind | undefined>(Tag.recordBase).fill(undefined);
-  const define = (tag: number, read: ValueKind['read'], check: ValueKind['check']) => {
-    kinds[tag] = { read, check, nests: tag === Tag.list || tag === Tag.map };
-  };
-  define(Tag.null, () => null, 0);
-  define(Tag.int, (r) => r.readInt(), 8);
-  define(Tag.double, (r) => r.readDouble(), 8);
-  define(Tag.bool, (r) => r.readBool(), 1);
-  define(Tag.string, (r) => r.readString(), UTF8);
-  define(
-    Tag.byteList,
-    (r) => r.readByteList(),
-    (r) => {
-      r.skip(r.readUint32());
-      return true;
-    },
-  );
-  define(
-    Tag.intList,
-    (r) => r.readIntList(),
-    (r) => {
-      r.skip(r.readUint32() * 8);
-      return true;
-    },
-  );
-  define(
-    Tag.doubleList,
-    (r) => r.readDoubleList(),
-    (r) => {
-      r.skip(r.readUint32() * 8);
-      return true;
-    },
-  );
-  define(
-    Tag.boolList,
-    (r) => r.readBoolList(),
-    (r) => {
-      r.skip(r.readUint32());
-      return true;
-    },
-  );
-  define(
-    Tag.stringList,
-    (r) => r.readStringList(),
-    (r) => {
-      const n = r.readUint32();
-      for (let i = 0; i < n; i++) r.checkUtf8(r.readUint32());
-      return true;
-    },
-  );
-  define(
-    Tag.list,
-    (r) => r.readList(),
-    (r) => {
-      const n = r.readUint32();
-      for (let i = 0; i < n; i++) if (!r.checkValue()) return false;
-      return true;
-    },
-  );
-  define(
-    Tag.map,
-    (r) => r.readMap(),
-    (r) => r.checkMap(),
-  );
-  define(
-    Tag.linkList,
-    (r) => r.readLinkList(),
-    (r) => {
-      const n = r.readUint32();
-      r.skip(r.readByte());
-      for (let i = 0; i < n; i++) r.checkKey();
-      return true;
-    },
-  );
-  define(Tag.dateTime, (r) => new Date(r.readInt()), 8);
-  define(
-    Tag.bigInt,
-    (r) => r.readBigInt(),
-    (r) => {
-      r.readBigInt();
-      return true;
-    },
-  );
-  define(
-    Tag.dateTimeWithZone,
-    (r) => {
-      const ms = r.readInt();
-      return new DateTimeWithZone(ms, r.readBool());
-    },
-    9,
-  );
-  return kinds;
-})();
-
-const PLAN_UTF8 = -1;
-const PLAN_WALK = -2;
-
-/**
- * `VALUE_KINDS`' walks by tag as numbers, for the walk at open: a fixed payload size (0 or
- * more), `PLAN_UTF8`, or `PLAN_WALK` (the kind's own walk, a record, or an unknown tag). A
- * field then costs one load from a small typed array instead of a look at a kind object.
- */
-const CHECK_PLANS: Int16Array = (() => {
-  const plans = new Int16Array(256).fill(PLAN_WALK);
-  VALUE_KINDS.forEach((kind, tag) => {
-    if (typeof kind?.check === 'number') plans[tag] = kind.check;
-    else if (kind?.check === UTF8) plans[tag] = PLAN_UTF8;
-  });
-  return plans;
-})();
-
 const POOL_CHUNK = 1 << 20;
-
-/** An int → int map checked at open and decoded on first use (see `readIntMapLater`). */
-export class PendingIntMap {
-  constructor(
-    private readonly _bytes: Uint8Array,
-    private readonly _start: number,
-    private readonly _count: number,
-  ) {}
-
-  /** Whether every key passes `test`, without building the map. */
-  everyKey(test: (key: number) => boolean): boolean {
-    const view = new DataView(this._bytes.buffer, this._bytes.byteOffset, this._bytes.byteLength);
-    for (let i = 0, p = this._start; i < this._count; i++, p += INT_PAIR_BYTES) {
-      if (!test(toInt(view.getFloat64(p + 1, true)))) return false;
-    }
-    return true;
-  }
-
-  decode(): Map<number, number> {
-    const bytes = this._bytes;
-    const out = new Map<number, number>();
-    readIntPairs(
-      new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
-      this._start,
-      this._count,
-      out,
-    );
-    return out;
-  }
-}
-
-/**
- * UTF-8 to text. Short ASCII texts (the program's names, codes and result strings) are built
- * directly, which is several times faster than a TextDecoder call per field at open.
- */
-export function decodeUtf8(
-  bytes: Uint8Array,
-  start: number,
-  end: number,
-  asciiText?: (start: number, end: number) => string,
-): string {
-  const n = end - start;
-  if (n === 0) return '';
-  if (n <= 256) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (bytes[i]! > 0x7f) {
-        ascii = false;
-        break;
-      }
-    }
-    if (ascii) {
-      if (asciiText) return asciiText(start, end);
-      return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
-    }
-  }
-  try {
-    return fatalDecoder.decode(bytes.subarray(start, end));
-  } catch (error) {
-    throw new DecodeError('Malformed UTF-8 text.', { cause: error });
-  }
-}

@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { StoreError } from '../StoreError';
 import { fromHex, toHex } from '../test/hex';
 import { AdapterRegistry } from './AdapterRegistry';
-import { BinaryReader, DecodeError } from './BinaryReader';
+import { BinaryReader } from './BinaryReader';
 import { BinaryWriter } from './BinaryWriter';
 import { crc32 } from './crc32';
+import { DecodeError } from './DecodeError';
 import type { TypeAdapter } from './types';
 import { DateTimeWithZone, LinkList } from './values';
 

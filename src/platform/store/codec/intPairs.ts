@@ -32,3 +32,33 @@ export function readIntPairs(view: DataView, p: number, count: number, out: Map<
 export function toInt(d: number): number {
   return d > -2147483649 && d < 2147483648 ? d | 0 : Math.trunc(d);
 }
+
+/** An int → int map checked at open and decoded on first use (see `readIntMapLater`). */
+export class PendingIntMap {
+  constructor(
+    private readonly _bytes: Uint8Array,
+    private readonly _start: number,
+    private readonly _count: number,
+  ) {}
+
+  /** Whether every key passes `test`, without building the map. */
+  everyKey(test: (key: number) => boolean): boolean {
+    const view = new DataView(this._bytes.buffer, this._bytes.byteOffset, this._bytes.byteLength);
+    for (let i = 0, p = this._start; i < this._count; i++, p += INT_PAIR_BYTES) {
+      if (!test(toInt(view.getFloat64(p + 1, true)))) return false;
+    }
+    return true;
+  }
+
+  decode(): Map<number, number> {
+    const bytes = this._bytes;
+    const out = new Map<number, number>();
+    readIntPairs(
+      new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+      this._start,
+      this._count,
+      out,
+    );
+    return out;
+  }
+}
