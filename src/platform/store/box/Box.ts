@@ -3,14 +3,13 @@ import type { Crc32 } from '../codec/crc32';
 import type { BoxKey } from '../codec/values';
 import type { FilePort } from '../file/FilePort';
 import { StoreError, wrapIoError } from '../StoreError';
+import { BoxReads } from './BoxReads';
 import { type Batch, BatchEncoder, type Change, PendingBatches } from './batches';
 import { type BoxFiles, cutDamagedTail, lockAndRead } from './boxFiles';
 import { compactBoxFile } from './compaction';
-import { FileView } from './FileView';
-import { KeyIndex } from './KeyIndex';
 import { type BoxKinds, describeKind, describeTag, fits } from './kinds';
-import { type ReplayTarget, replayFrames, type Salvage, salvageFrames, Unbuilt } from './replay';
-import { canStore, linkRecord, StoredRecord, unlinkRecord } from './StoredRecord';
+import { type ReplayTarget, replayFrames, type Salvage, salvageFrames, type Unbuilt } from './replay';
+import { canStore, StoredRecord } from './StoredRecord';
 
 export { COMPACT_EOF } from './compaction';
 
@@ -37,26 +36,18 @@ export interface Repair {
 const LAST_INT_KEY = 0xffffffff;
 
 /**
- * One open box: every current value in memory, in key order (integer keys ascending, then
- * text keys), over one append-only file of checksummed frames. Reads never wait; writes change
- * memory within the call and reach the file in the order asked, one append per batch.
+ * One open box: every current value in memory (`BoxReads`), over one append-only file of
+ * checksummed frames. Reads never wait; writes change memory within the call and reach the
+ * file in the order asked, one append per batch.
  */
-export class Box<T = unknown> implements ReplayTarget {
-  readonly name: string;
-  readonly fileName: string;
-  /** A record checked at open but not yet asked for is held as an `Unbuilt` until then. */
-  private readonly _values = new Map<BoxKey, T | Unbuilt>();
-  private readonly _keys = new KeyIndex();
-  private readonly _view = new FileView();
+export class Box<T = unknown> extends BoxReads<T> implements ReplayTarget {
   private readonly _pending = new PendingBatches();
   private readonly _files: BoxFiles = {};
-  private _autoIncrement = -1;
   private _queue: Promise<unknown> = Promise.resolve();
   private _compactionAsked = false;
   private _closed = false;
   /** Set when the box takes no more writes (its file could not be put right after a failure). */
   private _stopped: StoreError | undefined;
-  private _valuesCache: T[] | undefined;
   private readonly _encoder: BatchEncoder;
 
   private constructor(
@@ -64,8 +55,7 @@ export class Box<T = unknown> implements ReplayTarget {
     name: string,
     private readonly _kinds: BoxKinds | undefined,
   ) {
-    this.name = name;
-    this.fileName = `${name}.kvb`;
+    super(name);
     this._encoder = new BatchEncoder(_host.registry, _host.crc);
   }
 
@@ -124,98 +114,6 @@ export class Box<T = unknown> implements ReplayTarget {
     this._view.passedOver.push({ offset, length });
     this._view.deletedCount++;
   }
-
-  /**
-   * The replay's side of the box (`ReplayTarget`), called only while the box opens: a replayed
-   * frame. While replaying nothing is pending, so memory answers for the file's view too; a
-   * value frame costs one map insertion (the size tells whether the key is new).
-   */
-  applyReplayedFrame(key: BoxKey, value: unknown, deleted: boolean, offset: number, length: number): void {
-    const values = this._values;
-    const view = this._view;
-    if (deleted) {
-      if (!values.has(key)) return;
-      view.deletedCount++;
-      this._setMemory(key, undefined, true);
-      view.replayedDeletion(key);
-      return;
-    }
-    const size = values.size;
-    // A value it replaces was read by this replay and never handed out: nothing to unlink.
-    values.set(key, value as T | Unbuilt);
-    if (values.size !== size) this._keys.insert(key);
-    else view.deletedCount++;
-    if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
-    if (typeof key === 'number' && key > this._autoIncrement) this._autoIncrement = key;
-    view.replayed(key, offset, length);
-  }
-
-  // ---- reading (memory only) ----
-
-  get length(): number {
-    return this._values.size;
-  }
-
-  get isEmpty(): boolean {
-    return this._values.size === 0;
-  }
-
-  /** Keys in box order: integer keys ascending, then text keys. */
-  get keys(): BoxKey[] {
-    return this._keys.keys();
-  }
-
-  /** Values in box order. The same array until the box changes. */
-  get values(): readonly T[] {
-    if (!this._valuesCache) {
-      const out = new Array<T>(this._values.size);
-      let i = 0;
-      this._keys.forEach((k) => {
-        out[i++] = this._valueOf(k);
-      });
-      this._valuesCache = out;
-    }
-    return this._valuesCache;
-  }
-
-  containsKey(key: BoxKey): boolean {
-    return this._values.has(key);
-  }
-
-  get(key: BoxKey): T | undefined {
-    return this._values.has(key) ? this._valueOf(key) : undefined;
-  }
-
-  /** The value of a key that has one, built now if it had not been asked for yet. */
-  private _valueOf(key: BoxKey): T {
-    const v = this._values.get(key)!;
-    if (!(v instanceof Unbuilt)) return v;
-    const value = v.build() as T;
-    this._values.set(key, value);
-    if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
-    return value;
-  }
-
-  keyAt(index: number): BoxKey | undefined {
-    return this._keys.at(index);
-  }
-
-  getAt(index: number): T | undefined {
-    const key = this.keyAt(index);
-    return key === undefined ? undefined : this._valueOf(key);
-  }
-
-  /** Test and tool view of the file-side state. */
-  get stats(): { deletedCount: number; autoIncrement: number; writeOffset: number; frames: number } {
-    return {
-      deletedCount: this._view.deletedCount,
-      autoIncrement: this._autoIncrement,
-      writeOffset: this._view.writeOffset,
-      frames: this._view.frames.size,
-    };
-  }
-
-  // ---- writing ----
 
   /** One value frame. Resolves when it is in the file. */
   put(key: BoxKey, value: T): Promise<void> {
@@ -418,23 +316,6 @@ export class Box<T = unknown> implements ReplayTarget {
     this._enqueue(() => this._compact().finally(() => (this._compactionAsked = false))).catch((error) => {
       this._host.log(`Compaction of ${this.name} failed: ${error instanceof Error ? error.message : error}`);
     });
-  }
-
-  private _setMemory(key: BoxKey, value: T | Unbuilt | undefined, deleted: boolean, undoing = false): void {
-    const had = this._values.has(key);
-    const old = had ? this._values.get(key) : undefined;
-    if (deleted) {
-      if (!had) return;
-      this._values.delete(key);
-      this._keys.remove(key);
-      if (old instanceof StoredRecord) unlinkRecord(old, undoing);
-    } else {
-      if (!had) this._keys.insert(key);
-      this._values.set(key, value as T | Unbuilt);
-      if (old !== value && old instanceof StoredRecord) unlinkRecord(old, undoing);
-      if (value instanceof StoredRecord) linkRecord(value, this as Box<unknown>, key);
-    }
-    this._valuesCache = undefined;
   }
 
   private async _compact(): Promise<void> {
