@@ -15,7 +15,7 @@ import { BettingRoadMapDataAdapter } from '@/persistent/models/BettingRoadMapDat
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { HistoryGameSaveDataAdapter } from '@/persistent/models/HistoryGameSaveData.g';
 import { BinaryReader, type Box, BoxStore } from '@/platform/store';
-import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
+import { NodeFilePort } from '@/platform/store/node';
 import { printFigure } from './figures';
 import { mulberry32 } from './random';
 

@@ -1,6 +1,6 @@
 import { OPFS_DIRECTORY } from '@/persistent/opfsDirectory';
 import { ServiceWorkerSetup } from '@/platform/offline/ServiceWorkerSetup';
-import { OpfsFilePort } from '@/platform/store/file/OpfsFilePort';
+import { OpfsFilePort } from '@/platform/store';
 
 // Imported first by main.tsx, so that both run before the rest of the app's code: the storage
 // worker starts and opens the app's directory, and the question whether a new version waits

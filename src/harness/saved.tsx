@@ -17,8 +17,7 @@ import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import { closeTopDialog } from '@/platform/overlay/DialogHost';
-import { OpfsFilePort } from '@/platform/store/file/OpfsFilePort';
-import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
+import { FaultyPort, faults, OpfsFilePort } from '@/platform/store';
 import { AppRoutes } from '@/routes/router';
 
 const GAMES_FILE = 'historygamesavedataboxkey.kvb';

@@ -12,8 +12,7 @@ import { KvBox, OPFS_DIRECTORY } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
-import { OpfsFilePort } from '@/platform/store/file/OpfsFilePort';
-import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
+import { FaultyPort, faults, OpfsFilePort } from '@/platform/store';
 
 let port: FaultyPort | undefined;
 

@@ -4,9 +4,8 @@
  * e2e/store.test.ts through `window.storeHarness`.
  */
 import { describeStoreOpenError, KvBox } from '@/persistent/KvBox';
-import type { FilePort } from '@/platform/store/file/FilePort';
-import { OpfsFilePort } from '@/platform/store/file/OpfsFilePort';
-import { storeCases } from '@/platform/store/suite/storeSuite';
+import type { FilePort } from '@/platform/store';
+import { OpfsFilePort, storeCases } from '@/platform/store';
 
 export interface CaseResult {
   name: string;

@@ -2,11 +2,16 @@ import { cpSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdapterRegistry, BinaryWriter } from '@/platform/store';
-import { BoxSwapError, settleInterruptedSwap, withSwapLock } from '@/platform/store/box/boxSwap';
-import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
-import { FaultyPort } from '@/platform/store/test/FaultyPort';
-import { toHex } from '@/platform/store/test/hex';
+import {
+  AdapterRegistry,
+  BinaryWriter,
+  BoxSwapError,
+  FaultyPort,
+  settleInterruptedSwap,
+  toHex,
+  withSwapLock,
+} from '@/platform/store';
+import { NodeFilePort } from '@/platform/store/node';
 import { ToastUtil } from '@/util/ToastUtil';
 import {
   BACKUP_MAX_BYTES,

@@ -1,6 +1,11 @@
-import { AdapterRegistry } from '@/platform/store';
-import { type ArchiveProblem, readBoxArchive, writeBoxArchive } from '@/platform/store/box/BoxArchive';
-import { type CheckedValue, checkBoxFile } from '@/platform/store/box/checkBoxFile';
+import {
+  AdapterRegistry,
+  type ArchiveProblem,
+  type CheckedValue,
+  checkBoxFile,
+  readBoxArchive,
+  writeBoxArchive,
+} from '@/platform/store';
 import { appCodecs, BOX_NAMES, boxFileName, KvBox } from './KvBox';
 
 /** The app's name in the header of its backups. */

@@ -5,13 +5,16 @@ import {
   type BoxStoreOptions,
   type FilePort,
   type KeyKind,
+  OpfsFilePort,
   type Repair,
   recordsOf,
   StoreError,
+  settleInterruptedSwap,
+  swapBoxFiles,
   Tag,
+  type TypeAdapter,
+  withSwapLock,
 } from '@/platform/store';
-import { settleInterruptedSwap, swapBoxFiles, withSwapLock } from '@/platform/store/box/boxSwap';
-import type { TypeAdapter } from '@/platform/store/codec/types';
 import { ToastUtil } from '@/util/ToastUtil';
 import { boxesOpened } from './boxesOpen';
 import { describeRepair, describeStoreWriteError } from './describeStoreOpenError';
@@ -150,7 +153,6 @@ export class KvBox {
 
   private static async _init(): Promise<void> {
     void requestPersistence();
-    const { OpfsFilePort } = await import('@/platform/store/file/OpfsFilePort');
     const port = await OpfsFilePort.open(OPFS_DIRECTORY);
     try {
       await KvBox.initWith(port);

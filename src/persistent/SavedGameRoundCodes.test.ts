@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
+import { NodeFilePort } from '@/platform/store/node';
 import { ToastUtil } from '@/util/ToastUtil';
 import { DataBox } from './DataBox';
 import { KvBox } from './KvBox';

@@ -1,4 +1,4 @@
-import { isStoreError } from '@/platform/store/StoreError';
+import { isStoreError } from '@/platform/store';
 
 /** Where the page was loaded from, as far as the start-up message needs it. */
 export interface PageOrigin {

@@ -9,9 +9,8 @@ import { KvBox } from '@/persistent/KvBox';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { DialogStore } from '@/platform/overlay/DialogStore';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
-import { readBoxArchive, writeBoxArchive } from '@/platform/store/box/BoxArchive';
-import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
-import { toHex } from '@/platform/store/test/hex';
+import { readBoxArchive, toHex, writeBoxArchive } from '@/platform/store';
+import { NodeFilePort } from '@/platform/store/node';
 import { ToastUtil } from '@/util/ToastUtil';
 import { BackupTexts, importBackup, offerBackup, problemText } from './backup';
 

@@ -12,8 +12,7 @@ import {
 import { DataBox } from '@/persistent/DataBox';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
-import { BoxSwapError } from '@/platform/store/box/boxSwap';
-import { classifyIoError } from '@/platform/store/StoreError';
+import { BoxSwapError, classifyIoError } from '@/platform/store';
 import { DialogUtil } from '@/util/DialogUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 

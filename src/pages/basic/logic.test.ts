@@ -6,8 +6,8 @@ import { GameLog } from '@/baccarat_core/GameLog';
 import { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
-import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
-import { FaultyPort, faults } from '@/platform/store/test/FaultyPort';
+import { FaultyPort, faults } from '@/platform/store';
+import { NodeFilePort } from '@/platform/store/node';
 import { ToastUtil } from '@/util/ToastUtil';
 import { BasicLogic } from './logic';
 

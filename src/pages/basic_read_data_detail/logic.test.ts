@@ -6,7 +6,7 @@ import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { savedGameWithoutAutoBet } from '@/persistent/SavedGames';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
-import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
+import { NodeFilePort } from '@/platform/store/node';
 import { ToastUtil } from '@/util/ToastUtil';
 import { BasicReadDataDetailLogic } from './logic';
 

@@ -4,7 +4,7 @@ import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { openTempBoxes } from '@/persistent/test/temp_boxes';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
-import { faults } from '@/platform/store/test/FaultyPort';
+import { faults } from '@/platform/store';
 import { ToastUtil } from '@/util/ToastUtil';
 import {
   BettingRoadMapEditLogic,

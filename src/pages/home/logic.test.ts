@@ -11,7 +11,7 @@ import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
-import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
+import { NodeFilePort } from '@/platform/store/node';
 import { tableSessionOf } from '@/table/tableSessionOf';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';

@@ -1,5 +1,5 @@
 import type { StopLimits } from '@/baccarat_core/AutoBetPlan';
-import { StoredRecord } from '@/platform/store/box/StoredRecord';
+import { StoredRecord } from '@/platform/store';
 
 /** The base-code (stake) settings: one record in the global box. Amounts stay the texts typed. */
 export class BaseCodeData extends StoredRecord implements StopLimits {

@@ -1,4 +1,4 @@
-import { StoredRecord } from '@/platform/store/box/StoredRecord';
+import { StoredRecord } from '@/platform/store';
 
 /** The betting settings: one record in the global box. */
 export class BettingBaseSettingData extends StoredRecord {

@@ -1,5 +1,5 @@
 import { type CodeGroupPlan, codeListText } from '@/baccarat_core/AutoBetPlan';
-import { StoredRecord } from '@/platform/store/box/StoredRecord';
+import { StoredRecord } from '@/platform/store';
 
 /** One code group: a stake progression with its cut-in and cut-out thresholds. */
 export class BettingCodeGroupData extends StoredRecord implements CodeGroupPlan {

@@ -1,5 +1,5 @@
 import type { RoadMapPlan } from '@/baccarat_core/AutoBetPlan';
-import { StoredRecord } from '@/platform/store/box/StoredRecord';
+import { StoredRecord } from '@/platform/store';
 
 /** One road map: the planned side ("B" or "P") of each counted hand. */
 export class BettingRoadMapData extends StoredRecord implements RoadMapPlan {

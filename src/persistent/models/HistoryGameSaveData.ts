@@ -1,6 +1,5 @@
 import type { SavedGameOnTable } from '@/baccarat_core/TableSession';
-import { StoredRecord } from '@/platform/store/box/StoredRecord';
-import { PendingIntMap } from '@/platform/store/codec/intPairs';
+import { PendingIntMap, StoredRecord } from '@/platform/store';
 
 export interface HistoryGameSaveFields {
   roundCode: string;

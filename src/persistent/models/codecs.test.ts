@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AdapterRegistry, BinaryReader, BinaryWriter } from '@/platform/store';
-import { fromHex, toHex } from '@/platform/store/test/hex';
+import { AdapterRegistry, BinaryReader, BinaryWriter, fromHex, toHex } from '@/platform/store';
 import * as log from '@/util/log_util';
 import { BaseCodeData } from './BaseCodeData';
 import { BaseCodeDataAdapter } from './BaseCodeData.g';

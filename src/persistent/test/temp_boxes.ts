@@ -1,8 +1,8 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeFilePort } from '@/platform/store/file/NodeFilePort';
-import { FaultyPort } from '@/platform/store/test/FaultyPort';
+import { FaultyPort } from '@/platform/store';
+import { NodeFilePort } from '@/platform/store/node';
 import { KvBox } from '../KvBox';
 
 /**
