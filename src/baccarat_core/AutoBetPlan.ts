@@ -45,3 +45,13 @@ export function copyOfCodeGroup(plan: CodeGroupPlan): CodeGroupPlan {
 export function copyOfRoadMap(plan: RoadMapPlan): RoadMapPlan {
   return Object.freeze({ roadMap: plan.roadMap });
 }
+
+/** A copy of the stop limits and the base-code value that later edits of the settings cannot change. */
+export function copyOfStopLimits(limits: StopLimits): StopLimits {
+  return Object.freeze({
+    isStopWinLoss: limits.isStopWinLoss,
+    stopWinCode: limits.stopWinCode,
+    stopLossCode: limits.stopLossCode,
+    baseCode: limits.baseCode,
+  });
+}

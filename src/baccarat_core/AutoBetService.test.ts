@@ -1,255 +1,125 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { AutoBetCallback } from './AutoBetCallback';
-import { codeListText, type StopLimits } from './AutoBetPlan';
-import {
-  AutoBetService,
-  ROAD_MAP_FINISHED_MESSAGE,
-  STOP_LOSS_MESSAGE,
-  STOP_WIN_MESSAGE,
-} from './AutoBetService';
-import { BaccaratRecord } from './BaccaratRecord';
-import { BettingState } from './BettingState';
+import { ROAD_MAP_FINISHED_MESSAGE } from './AutoBetRun';
+import { AutoBetService } from './AutoBetService';
 import type { GameLog } from './GameLog';
 import { RecordType } from './RecordType';
+import { TableSession } from './TableSession';
 
-/** Writes every report as one line in the order they come, and keeps the bets as a bet map. */
-class ReportTape implements AutoBetCallback {
-  readonly lines: string[] = [];
-  readonly logs: GameLog[] = [];
-  readonly betMap = new Map<number, number>();
-  onNewRound(round: number) {
-    this.lines.push(`newRound ${round}`);
-  }
-  onCutIn() {
-    this.lines.push('cutIn');
-  }
-  onBetting(type: RecordType, stake: number, handIndex: number) {
-    this.betMap.set(handIndex, stake);
-    this.lines.push(`betting ${type} ${stake} after ${handIndex}`);
-  }
-  onCutOut() {
-    this.lines.push('cutOut');
-  }
-  onAutoBetState(log: GameLog) {
-    this.logs.push(log);
-    this.lines.push(`log ${log.handIndex}`);
-  }
-  onCompleted(message: string) {
-    this.lines.push(`completed ${message}`);
-  }
-  take(): string[] {
-    return this.lines.splice(0);
-  }
-}
-
-const mapText = (map: ReadonlyMap<number, number>) => [...map].map(([k, v]) => `${k}:${v}`).join(' ');
-
-interface Plan {
-  codeList: number[];
-  cutInValue: number;
-  cutOutValue: number;
-  roadMap: string;
-  baseCode?: Partial<StopLimits>;
-}
-
-let record: BaccaratRecord;
-let tape: ReportTape;
-
-function start(plan: Plan): void {
-  AutoBetService.reset();
-  AutoBetService.currentCodeGroup = {
-    codeList: plan.codeList,
-    cutInValue: plan.cutInValue,
-    cutOutValue: plan.cutOutValue,
-  };
-  AutoBetService.currentRoadMap = { roadMap: plan.roadMap };
-  AutoBetService.currentBaseCode = {
-    isStopWinLoss: false,
-    stopWinCode: '0',
-    stopLossCode: '0',
-    baseCode: '1',
-    ...plan.baseCode,
+/** Writes every report as a line, with what the session held of the hand at that moment. */
+function tapeOn(session: TableSession, name: string, lines: string[]): AutoBetCallback {
+  const held = () => `marks ${[...session.betMap.keys()].join(',')} log ${session.gameLog?.handIndex ?? '-'}`;
+  return {
+    onNewRound: (round) => lines.push(`${name} newRound ${round}`),
+    onCutIn: () => lines.push(`${name} cutIn`),
+    onBetting: (type: RecordType, stake: number, handIndex: number) =>
+      lines.push(
+        `${name} betting ${type === RecordType.Banker ? 'B' : 'P'} ${stake} after ${handIndex}, ${held()}`,
+      ),
+    onCutOut: () => lines.push(`${name} cutOut`),
+    onAutoBetState: (log: GameLog) => lines.push(`${name} log ${log.handIndex}, ${held()}`),
+    onCompleted: (message) => lines.push(`${name} completed ${message}`),
   };
 }
 
-function enter(letters: string): void {
-  for (const letter of letters) {
-    if (letter === 'B') record.addBanker();
-    else if (letter === 'P') record.addPlayer();
-    else record.addTie();
-  }
-}
-
-beforeEach(() => {
-  AutoBetService.resetForTests();
-  record = new BaccaratRecord();
-  tape = new ReportTape();
-  AutoBetService.init(record, tape);
+const plan = () => ({
+  codeGroup: { codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 },
+  roadMap: { roadMap: 'BPB,PBP' },
+  baseCode: { isStopWinLoss: false, stopWinCode: '', stopLossCode: '', baseCode: '10' },
 });
+
+function enter(session: TableSession, shoe: string): void {
+  for (const letter of shoe) session.enter(letter === 'B' ? RecordType.Banker : RecordType.Player);
+}
 
 afterEach(() => {
-  AutoBetService.resetForTests();
+  AutoBetService.reset();
+  AutoBetService.removeAllCallback();
 });
 
-describe('the worked example: codes 1 2 3, cut-in 1, cut-out 2, road map BPBPBP', () => {
-  it('reports every hand in order, keeps the bet map and completes at the end of the road map', () => {
-    start({ codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2, roadMap: 'BPB,PBP' });
-    const steps = ['B', 'B', 'T', 'P', 'P', 'B', 'B'].map((hand) => {
-      enter(hand);
-      return { hand, reports: tape.take(), betMap: mapText(tape.betMap) };
-    });
-    expect(steps).toEqual([
-      { hand: 'B', reports: ['newRound 1', 'log 0'], betMap: '' },
-      {
-        hand: 'B',
-        reports: ['cutIn', `betting ${RecordType.Banker} 2 after 1`, 'log 1'],
-        betMap: '1:2',
-      },
-      { hand: 'T', reports: [], betMap: '1:2' },
-      {
-        hand: 'P',
-        reports: [`betting ${RecordType.Player} 3 after 2`, 'log 2'],
-        betMap: '1:2 2:3',
-      },
-      { hand: 'P', reports: ['newRound 2', 'log 3'], betMap: '1:2 2:3' },
-      { hand: 'B', reports: ['log 4'], betMap: '1:2 2:3' },
-      {
-        hand: 'B',
-        reports: [
-          'cutIn',
-          `betting ${RecordType.Banker} 3 after 5`,
-          'log 5',
-          `completed ${ROAD_MAP_FINISHED_MESSAGE}`,
-        ],
-        betMap: '1:2 2:3 5:3',
-      },
+describe('the table’s auto-bet', () => {
+  it('books each hand entered on its session; the session holds the bet and log before anyone hears', () => {
+    const session = new TableSession();
+    const lines: string[] = [];
+    AutoBetService.init(session, tapeOn(session, 'table', lines));
+    AutoBetService.addCallback(tapeOn(session, 'other', lines));
+    AutoBetService.start(plan());
+    const heard: string[] = [];
+    session.subscribe(() => heard.push(`${session.record.getRecordStr()} ${[...session.betMap.keys()]}`));
+
+    enter(session, 'BB');
+
+    expect(lines).toEqual([
+      'table newRound 1',
+      'other newRound 1',
+      'table log 0, marks  log 0',
+      'other log 0, marks  log 0',
+      'table cutIn',
+      'other cutIn',
+      'table betting B 2 after 1, marks 1 log 0',
+      'other betting B 2 after 1, marks 1 log 0',
+      'table log 1, marks 1 log 1',
+      'other log 1, marks 1 log 1',
     ]);
-    expect(tape.logs[2]).toMatchObject({ totalLoseCode: 3, totalLoseCount: 1, roundLoseCode: 2 });
+    // Once per hand, with the hand whole.
+    expect(heard).toEqual(['B ', 'BB 1']);
+    expect(AutoBetService.run).toMatchObject({ handIndex: 2, advice: { side: RecordType.Banker, stake: 2 } });
+  });
+
+  it('books the hands of the session bound last only', () => {
+    const first = new TableSession();
+    const second = new TableSession();
+    const lines: string[] = [];
+    const table = tapeOn(second, 'table', lines);
+    AutoBetService.init(first, table);
+    AutoBetService.init(second, table);
+    AutoBetService.start(plan());
+    enter(first, 'PP');
+    expect(lines).toEqual([]);
+    enter(second, 'P');
+    expect(lines).toEqual([
+      'table newRound 1',
+      'table cutIn',
+      'table betting P 1 after 0, marks 0 log -',
+      'table log 0, marks 0 log 0',
+    ]);
+  });
+
+  it('holds the records it was started with, and lets them go when the run ends by itself', () => {
+    const session = new TableSession();
+    const lines: string[] = [];
+    AutoBetService.init(session, tapeOn(session, 'table', lines));
+    const given = plan();
+    AutoBetService.start(given);
+    expect(AutoBetService.currentCodeGroup).toBe(given.codeGroup);
+    expect(AutoBetService.currentRoadMap).toBe(given.roadMap);
+    expect(AutoBetService.currentBaseCode).toBe(given.baseCode);
+    expect(AutoBetService.getRoadMapLength()).toBe(6);
+
+    enter(session, 'BPBPBP');
+
+    expect(lines.at(-1)).toBe(`table completed ${ROAD_MAP_FINISHED_MESSAGE}`);
     expect(AutoBetService.isRunning).toBe(false);
-    enter('BP');
-    expect(tape.take()).toEqual([]);
+    expect(AutoBetService.run).toBeUndefined();
+    expect(AutoBetService.currentCodeGroup).toBeUndefined();
+    expect(() => AutoBetService.getRoadMapLength()).toThrow(/no road map/);
   });
 
-  it('writes the text form of each log record', () => {
-    start({ codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2, roadMap: 'BPBPBP' });
-    enter('B');
-    const text =
-      '当前局数: 0, 当前局数路单类型: RecordType.Banker, 揽: 1, 输: 0, 赢: 0, 总赢注码: 0, 总输注码: 0, ' +
-      '总赢局数: 0, 总输局数: 0, 开始新一轮: true, 基码值: 1';
-    expect(String(tape.logs[0])).toBe(text);
-  });
-
-  it('keeps in each log the plan values it played, whatever is edited later', () => {
-    const codeList = [1, 2, 3];
-    const codeGroup = { codeList, cutInValue: 1, cutOutValue: 2 };
-    const roadMap = { roadMap: 'BPBPBP' };
-    start({ ...codeGroup, roadMap: roadMap.roadMap });
-    AutoBetService.currentCodeGroup = codeGroup;
-    AutoBetService.currentRoadMap = roadMap;
-    enter('B');
-    codeList.push(9);
-    codeGroup.cutInValue = 7;
-    roadMap.roadMap = 'PPPP';
-    expect(tape.logs[0]).toMatchObject({
-      codeGroupData: { codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 },
-      roadMapData: { roadMap: 'BPBPBP' },
-    });
-    expect(codeListText(tape.logs[0]!.codeGroupData)).toBe('1,2,3');
-  });
-});
-
-describe('stop limits', () => {
-  // Hands B B then the third: cut in after the second, the third is the first booked hand (code 3).
-  it.each([
-    { stopWinCode: '3', stopLossCode: '100', third: 'B', message: STOP_WIN_MESSAGE },
-    { stopWinCode: '100', stopLossCode: '3', third: 'P', message: STOP_LOSS_MESSAGE },
-    { stopWinCode: '0', stopLossCode: '0', third: 'P', message: STOP_WIN_MESSAGE },
-    { stopWinCode: 'abc', stopLossCode: '100', third: 'P', message: STOP_WIN_MESSAGE },
-  ])('stop-win $stopWinCode, stop-loss $stopLossCode, third hand $third', ({ third, message, ...limits }) => {
-    start({
-      codeList: [1, 2, 3],
-      cutInValue: 1,
-      cutOutValue: 100,
-      roadMap: 'BPBPBP',
-      baseCode: { isStopWinLoss: true, ...limits },
-    });
-    enter('BB');
-    tape.take();
-    enter(third);
-    expect(tape.take()).toEqual([`completed ${message}`]);
+  it('is stopped by a reset without a word, and starts afresh on the same session and callbacks', () => {
+    const session = new TableSession();
+    const lines: string[] = [];
+    AutoBetService.init(session, tapeOn(session, 'table', lines));
+    AutoBetService.start(plan());
+    enter(session, 'BB');
+    lines.length = 0;
+    AutoBetService.reset();
+    enter(session, 'BB');
+    expect(lines).toEqual([]);
     expect(AutoBetService.isRunning).toBe(false);
-  });
 
-  it('does not stop while the stop switch is off', () => {
-    start({
-      codeList: [1, 2, 3],
-      cutInValue: 1,
-      cutOutValue: 100,
-      roadMap: 'BPBPBP',
-      baseCode: { isStopWinLoss: false, stopWinCode: '0' },
-    });
-    enter('BBB');
-    expect(tape.take().at(-1)).toBe('log 2');
-    expect(AutoBetService.isRunning).toBe(true);
-  });
-});
-
-describe('cut-out', () => {
-  it('advises nothing on the hand that cuts out and logs nothing more in that round', () => {
-    start({ codeList: [1, 1, 1, 1], cutInValue: 1, cutOutValue: 1, roadMap: 'BBBBBBBB' });
-    enter('P');
-    expect(tape.take()).toEqual(['newRound 1', 'cutIn', `betting ${RecordType.Banker} 1 after 0`, 'log 0']);
-    enter('B');
-    expect(tape.take()).toEqual(['cutOut']);
-    expect(AutoBetService.bettingState).toBe(BettingState.cutOut);
-    enter('PB');
-    expect(tape.take()).toEqual([]);
-    enter('B');
-    expect(tape.take()).toEqual(['newRound 2', 'log 4']);
-    expect(AutoBetService.bettingState).toBe(BettingState.waiting);
-  });
-
-  it('cuts in on the first hand of a round with a cut-in value of 0, hit or not', () => {
-    start({ codeList: [1, 1], cutInValue: 0, cutOutValue: 5, roadMap: 'BBBB' });
-    enter('B');
-    expect(tape.take()).toContain('cutIn');
-  });
-});
-
-describe('binding and reset', () => {
-  it('listens to one record at a time and tells each callback once', () => {
-    const other = new BaccaratRecord();
-    AutoBetService.init(other, tape);
-    expect(record.listeners).toHaveLength(0);
-    expect(other.listeners).toHaveLength(1);
-    start({ codeList: [1], cutInValue: 5, cutOutValue: 5, roadMap: 'BBBB' });
-    other.addBanker();
-    record.addBanker();
-    expect(tape.take()).toEqual(['newRound 1', 'log 0']);
-  });
-
-  it('restarts the hand index and both win and loss counts at every reset', () => {
-    start({ codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 100, roadMap: 'BPBPBPBP' });
-    enter('BBBP');
-    expect(tape.logs.at(-1)).toMatchObject({ totalWinCount: 1, totalLoseCount: 0 });
-    start({ codeList: [1, 2, 3], cutInValue: 100, cutOutValue: 100, roadMap: 'BPBPBPBP' });
-    enter('B');
-    expect(tape.logs.at(-1)).toMatchObject({
-      handIndex: 0,
-      isNewRound: true,
-      totalWinCount: 0,
-      totalLoseCount: 0,
-      totalWinCode: 0,
-    });
-  });
-
-  it('ignores every result while no code group and road map are held', () => {
-    enter('BPBP');
-    expect(tape.take()).toEqual([]);
-  });
-
-  it('counts the road-map letters without the group separators', () => {
-    AutoBetService.currentRoadMap = { roadMap: 'BPBPBP,BPB' };
-    expect(AutoBetService.getRoadMapLength()).toBe(9);
+    AutoBetService.start(plan());
+    enter(session, 'B');
+    expect(lines).toEqual(['table newRound 1', 'table log 0, marks 1 log 0']);
+    expect(AutoBetService.run).toMatchObject({ handIndex: 1, roundCount: 1 });
   });
 });

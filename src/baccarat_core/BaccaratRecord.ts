@@ -49,13 +49,19 @@ export class BaccaratRecord {
   /** The big road panel showing this record's bet marks, if any. */
   betMarkKeeper: BetMarkKeeper | undefined;
 
-  addRecord(type: RecordType): void {
+  /**
+   * Adds a result. `complete`, when given, runs once the result and every road hold it and
+   * before any listener hears of it: what it adds to the hand (the table's auto-bet booking it)
+   * is then heard with the hand, never after it.
+   */
+  addRecord(type: RecordType, complete?: (recordRoad: RecordRoad) => void): void {
     this._count(type, 1);
     this.recordRoad.results.push(type);
     this._addBigRoad();
     this._addBigEyeRoad();
     this._addSmallRoad();
     this._addCockroachRoad();
+    complete?.(this.recordRoad);
     this._notifyAll();
   }
 

@@ -8,6 +8,7 @@ import {
 } from './BetMarkCell';
 import type { BetMarkKeeper } from './BetMarkKeeper';
 import type { GameLog } from './GameLog';
+import type { RecordRoad } from './RecordRoad';
 import type { RecordType } from './RecordType';
 
 /** What the table takes over of a saved game. */
@@ -35,21 +36,34 @@ export type SessionListener = () => void;
 
 /**
  * What a change did to the bet marks: one bet marked (or its chips changed), or the marks or
- * the results they count from replaced, so that every mark must be placed again.
+ * the results they count from replaced, so that every mark must be placed again. A bet marked
+ * `withHand` was advised as a hand was entered; the record's listeners hear of that hand right
+ * after, so whoever draws the hand draws the mark with it.
  */
 export type BetMarkChange =
-  { readonly kind: 'marked'; readonly key: number; readonly chips: number } | { readonly kind: 'reset' };
+  | { readonly kind: 'marked'; readonly key: number; readonly chips: number; readonly withHand: boolean }
+  | { readonly kind: 'reset' };
 
 export type BetMarkListener = (change: BetMarkChange) => void;
 
 const RESET: BetMarkChange = Object.freeze({ kind: 'reset' });
 
+/** The table's auto-bet, which books every hand entered on the table as it is entered. */
+export interface HandBooker {
+  step(result: RecordType): void;
+}
+
 /**
  * The game on the table: its record, the auto-bet's bet marks and the results they count from,
  * its round code and the engine's latest log. The table's controller changes it, the road panels
  * draw it and saving a game reads it; nobody else keeps a copy. Its fields are plain values
- * (texts, numbers, a map of numbers, a log of plain values), changed only through its methods,
- * each of which tells the subscribers. The record tells its own listeners.
+ * (texts, numbers, a map of numbers, a log of plain values), changed only through its methods.
+ *
+ * Each method is one change, heard once it is whole: the record's listeners hear of its results
+ * as the record changes, the bet-mark listeners hear what became of the marks, and the
+ * subscribers hear once, last. A hand entered is such a change: the record adds it, the
+ * auto-bet books it and its advice is marked, and only then does anyone hear of it: the
+ * bet-mark listeners first, then the record's listeners, then the subscribers.
  */
 export class TableSession implements BetMarkKeeper {
   readonly record: BaccaratRecord;
@@ -60,6 +74,12 @@ export class TableSession implements BetMarkKeeper {
   private _gameLog: GameLog | undefined;
   private readonly _listeners = new Set<SessionListener>();
   private readonly _betMarkListeners = new Set<BetMarkListener>();
+  private _booker: HandBooker | undefined;
+  /** How deep in changes the session is; what they do is told when the outermost one ends. */
+  private _changeDepth = 0;
+  private _isChanged = false;
+  private readonly _betMarkChanges: BetMarkChange[] = [];
+  private _isBookingHand = false;
 
   constructor(record: BaccaratRecord = new BaccaratRecord()) {
     this.record = record;
@@ -113,38 +133,81 @@ export class TableSession implements BetMarkKeeper {
     return () => this._betMarkListeners.delete(listener);
   }
 
+  /** The auto-bet that books each hand `enter` adds from now on; undefined for none. */
+  bookHandsWith(booker: HandBooker | undefined): void {
+    this._booker = booker;
+  }
+
+  /** Enters a hand's result: the record adds it and the auto-bet books it, marking its advice. */
+  enter(result: RecordType): void {
+    this._oneChange(() => {
+      this.record.addRecord(result, this._bookEntered);
+      this._changed();
+    });
+  }
+
+  private readonly _bookEntered = (road: RecordRoad): void => {
+    this._isBookingHand = true;
+    try {
+      this._booker?.step(road.results.at(-1)!);
+    } finally {
+      this._isBookingHand = false;
+    }
+    this._tellBetMarks();
+  };
+
+  /** Takes the last result back, and the bet marked on its cell with it. */
+  undo(): void {
+    if (this.record.recordRoad.results.length === 0) return;
+    this._oneChange(() => {
+      this.record.removeLastRecord();
+      this._changed();
+    });
+  }
+
   setRoundCode(code: string): void {
-    this._roundCode = code;
-    this._isLoadedRoundCode = false;
-    this._changed();
+    this._oneChange(() => {
+      this._roundCode = code;
+      this._isLoadedRoundCode = false;
+      this._changed();
+    });
   }
 
   /** A run begins on the results now on the table: the marks and the log of earlier runs go. */
   beginRun(): void {
-    this._startCount = this.record.recordRoad.results.length;
-    this._betMap.clear();
-    this._gameLog = undefined;
-    this._betMarksChanged(RESET);
-    this._changed();
+    this._oneChange(() => {
+      this._startCount = this.record.recordRoad.results.length;
+      this._betMap.clear();
+      this._gameLog = undefined;
+      this._betMarksChanged(RESET);
+      this._changed();
+    });
   }
 
   /** The engine advised `chips` after counted hand `key` of the run. */
   markBet(key: number, chips: number): void {
-    this._betMap.set(key, chips);
-    this._betMarksChanged({ kind: 'marked', key, chips });
-    this._changed();
+    this._oneChange(() => {
+      this._betMap.set(key, chips);
+      this._betMarksChanged({ kind: 'marked', key, chips, withHand: this._isBookingHand });
+      this._changed();
+    });
   }
 
   keepLog(log: GameLog): void {
-    this._gameLog = log;
-    this._changed();
+    this._oneChange(() => {
+      this._gameLog = log;
+      this._changed();
+    });
   }
 
   /** Empties the table: results, marks, the run's start and its log. */
   clear(): void {
-    this.record.clearAll();
-    // The record's listener has forgotten the game; a table that was empty already says so too.
-    this._forgetGame();
+    this._oneChange(() => {
+      if (this.record.recordRoad.results.length > 0) this._changed();
+      this.record.clearAll();
+      // The record's listener has forgotten the game; a table that was empty already says so too.
+      this._forgetGame();
+    });
   }
 
   /**
@@ -179,16 +242,18 @@ export class TableSession implements BetMarkKeeper {
   }
 
   private _put(game: TableSnapshot): void {
-    if (this.record.recordRoad.results.length > 0) this.record.clearAll();
-    this._betMap.clear();
-    for (const [key, chips] of game.betMap) this._betMap.set(key, chips);
-    this._startCount = game.startCount;
-    this._gameLog = undefined;
-    this._roundCode = game.roundCode;
-    this._isLoadedRoundCode = game.isLoadedRoundCode;
-    this._betMarksChanged(RESET);
-    this._changed();
-    this.record.loadNewRecord(game.recordStr);
+    this._oneChange(() => {
+      if (this.record.recordRoad.results.length > 0) this.record.clearAll();
+      this._betMap.clear();
+      for (const [key, chips] of game.betMap) this._betMap.set(key, chips);
+      this._startCount = game.startCount;
+      this._gameLog = undefined;
+      this._roundCode = game.roundCode;
+      this._isLoadedRoundCode = game.isLoadedRoundCode;
+      this._betMarksChanged(RESET);
+      this._changed();
+      this.record.loadNewRecord(game.recordStr);
+    });
   }
 
   /** Visits the big-road cell number of every bet mark, with its chips. */
@@ -208,9 +273,11 @@ export class TableSession implements BetMarkKeeper {
     const removedCell = cellRemovedByUndo(results);
     if (lastKey === undefined || removedCell === undefined) return;
     if (betMarkCellAfter(lastKey, this._startCount, results) !== removedCell) return;
-    this._betMap.delete(lastKey);
-    this._betMarksChanged(RESET);
-    this._changed();
+    this._oneChange(() => {
+      this._betMap.delete(lastKey);
+      this._betMarksChanged(RESET);
+      this._changed();
+    });
   }
 
   /** A table that has become empty holds no game: no marks, no run, no log. */
@@ -220,18 +287,50 @@ export class TableSession implements BetMarkKeeper {
 
   private _forgetGame(): void {
     if (this._betMap.size === 0 && this._startCount === 0 && this._gameLog === undefined) return;
-    this._betMap.clear();
-    this._startCount = 0;
-    this._gameLog = undefined;
-    this._betMarksChanged(RESET);
-    this._changed();
+    this._oneChange(() => {
+      this._betMap.clear();
+      this._startCount = 0;
+      this._gameLog = undefined;
+      this._betMarksChanged(RESET);
+      this._changed();
+    });
+  }
+
+  /**
+   * Runs `change` as one change: what it and the changes inside it do to the marks and to the
+   * session is told once it is over, so that no one hears of half a change.
+   */
+  private _oneChange(change: () => void): void {
+    this._changeDepth += 1;
+    try {
+      change();
+    } finally {
+      this._changeDepth -= 1;
+      if (this._changeDepth === 0) this._tell();
+    }
   }
 
   private _betMarksChanged(change: BetMarkChange): void {
-    for (const listener of [...this._betMarkListeners]) listener(change);
+    this._betMarkChanges.push(change);
   }
 
   private _changed(): void {
+    this._isChanged = true;
+  }
+
+  private _tell(): void {
+    this._tellBetMarks();
+    if (!this._isChanged) return;
+    this._isChanged = false;
     for (const listener of [...this._listeners]) listener();
+  }
+
+  /** A reset among the changes stands for all of them: the marks are placed again anyway. */
+  private _tellBetMarks(): void {
+    const changes = this._betMarkChanges;
+    if (changes.length === 0) return;
+    const told = changes.includes(RESET) ? [RESET] : changes.slice();
+    changes.length = 0;
+    for (const change of told) for (const listener of [...this._betMarkListeners]) listener(change);
   }
 }

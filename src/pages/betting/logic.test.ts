@@ -96,9 +96,11 @@ describe('the auto-bet switch', () => {
 describe('a run the table started', () => {
   async function running() {
     await storePlan();
-    AutoBetService.currentCodeGroup = KvBox.BettingCodeGroupBox.getAt(0);
-    AutoBetService.currentRoadMap = KvBox.BettingRoadMapBox.getAt(0);
-    AutoBetService.currentBaseCode = new BaseCodeData();
+    AutoBetService.start({
+      codeGroup: KvBox.BettingCodeGroupBox.getAt(0)!,
+      roadMap: KvBox.BettingRoadMapBox.getAt(0)!,
+      baseCode: new BaseCodeData(),
+    });
     DataBox.bettingBaseSetting.isAutoBet = true;
     return openSettings();
   }

@@ -171,8 +171,7 @@ describe('a saved game loaded onto the table', () => {
 
   it('switches auto-bet off and takes over results, bet marks and start index, with no panel yet', async () => {
     const { group, map } = await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
-    AutoBetService.currentCodeGroup = group;
-    AutoBetService.currentRoadMap = map;
+    AutoBetService.start({ codeGroup: group, roadMap: map });
     saveGame('2024061509001', 'BB');
     const dataIndex = saveGame(
       '2024061509002',

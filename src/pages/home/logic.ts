@@ -90,7 +90,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   }
 
   override onInit(): void {
-    AutoBetService.init(this.record, this);
+    AutoBetService.init(this.session, this);
     // Nothing can reach a closed table: the engine's reports and the "ClearData" event leave
     // with it (the test timer stops in onClose).
     this.own(() => AutoBetService.removeCallback(this));
@@ -164,7 +164,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   private _enter(type: RecordType): void {
     this.checkGameRoundCode();
     this.playSound(type);
-    this.record.addRecord(type);
+    this.session.enter(type);
     this.update();
   }
 
@@ -189,7 +189,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
       ToastUtil.showToast('自动下注时无法退格');
       return;
     }
-    this.record.removeLastRecord();
+    this.session.undo();
   }
 
   clickCleanData(): void {
@@ -220,11 +220,9 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     if (codeGroup === AutoBetService.currentCodeGroup && roadMap === AutoBetService.currentRoadMap) return;
     this.session.beginRun();
     ToastUtil.showToast('自动下注:开启');
-    const baseCode = DataBox.baseCodeBox;
-    AutoBetService.reset();
-    AutoBetService.currentCodeGroup = codeGroup;
-    AutoBetService.currentRoadMap = roadMap;
-    AutoBetService.currentBaseCode = baseCode;
+    // The betting settings switch auto-bet on only with both chosen; a choice since deleted runs nothing.
+    if (codeGroup === undefined || roadMap === undefined) AutoBetService.reset();
+    else AutoBetService.start({ codeGroup, roadMap, baseCode: DataBox.baseCodeBox });
     if (KvBox.GlobalBox.get('testMode') === true) {
       ToastUtil.showToast('模式数据:开启,每隔5秒随机生成数据', { seconds: 1 });
       this.testTimer = setInterval(() => this._testHand(), TEST_HAND_PERIOD_MS);
@@ -243,7 +241,8 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     this.testTimer = undefined;
   }
 
-  // ---- AutoBetCallback: the engine's reports, in the order it makes them ----
+  // ---- AutoBetCallback: the engine's reports, in the order it makes them; the session has
+  // taken each bet and log already, the table only shows and sounds them ----
 
   onCutIn(): void {
     this._say('当前轮触发切入');
@@ -257,8 +256,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     this._say(`注码组进入轮数: ${round}`);
   }
 
-  onBetting(type: RecordType, stake: number, handIndex: number): void {
-    this.session.markBet(handIndex, stake);
+  onBetting(type: RecordType, stake: number): void {
     this._say(`本局下注: ${type === RecordType.Banker ? '庄' : '闲'}  ${stake} 个筹码`);
     this.playSound(type);
   }
@@ -271,7 +269,6 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   }
 
   onAutoBetState(log: GameLog): void {
-    this.session.keepLog(log);
     logI(log.toString());
   }
 

@@ -18,24 +18,40 @@ function readyLogic(session: TableSession): BigRoadLogic {
   return logic;
 }
 
-/** The table's part of the engine's reports: each bet goes into the session. */
-const marking = (session: TableSession): AutoBetCallback => ({
+/** The table's controller with nothing to show: the session takes the bets itself. */
+const silent: AutoBetCallback = {
   onNewRound() {},
   onCutIn() {},
-  onBetting: (_type, stake, handIndex) => session.markBet(handIndex, stake),
+  onBetting() {},
   onCutOut() {},
   onAutoBetState() {},
   onCompleted() {},
-});
+};
+
+/** A session on the table's engine, running the plan 1 2 3, cut-in 1, cut-out 2, road map BPBPBP. */
+function sessionOnAutoBet(): TableSession {
+  const session = new TableSession();
+  AutoBetService.init(session, silent);
+  AutoBetService.start({
+    codeGroup: { codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 },
+    roadMap: { roadMap: 'BPBPBP' },
+  });
+  return session;
+}
+
+const enter = (session: TableSession, shoe: string) => {
+  for (const letter of shoe)
+    session.enter(letter === 'B' ? RecordType.Banker : letter === 'P' ? RecordType.Player : RecordType.Tie);
+};
 
 beforeEach(() => {
   ControllerRegistry.resetForTests();
-  AutoBetService.resetForTests();
 });
 
 afterEach(() => {
   ControllerRegistry.resetForTests();
-  AutoBetService.resetForTests();
+  AutoBetService.reset();
+  AutoBetService.removeAllCallback();
 });
 
 describe('BigRoadLogic cells', () => {
@@ -65,29 +81,47 @@ describe('BigRoadLogic cells', () => {
 
 describe('BigRoadLogic bet marks', () => {
   it('marks each bet of the engine on the hand it was advised for', async () => {
-    const session = new TableSession();
-    AutoBetService.init(session.record, marking(session));
+    const session = sessionOnAutoBet();
     const logic = readyLogic(session);
-    AutoBetService.currentCodeGroup = { codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 };
-    AutoBetService.currentRoadMap = { roadMap: 'BPBPBP' };
-    session.record.loadNewRecord('BBTPP');
+    enter(session, 'BBTPP');
     // Cells: B (0,0), B (0,1), P (1,0), P (1,1). Key 1 is for the third counted hand.
     expect(marksText(logic)).toBe('1,0:2 1,1:3');
     await Promise.resolve();
     expect(marksText(logic)).toBe('1,0:2 1,1:3');
   });
 
-  it('draws a bet marked while the record notifies once every listener has placed the hand', async () => {
+  it('draws every hand of a run once, the advice and the marks it brings with it', () => {
+    const session = sessionOnAutoBet();
+    const logic = readyLogic(session);
+    const updates = vi.fn();
+    logic.subscribe(updates);
+    const drawsPerHand = [...'BBTPPB'].map((letter) => {
+      updates.mockClear();
+      enter(session, letter);
+      return updates.mock.calls.length;
+    });
+    // Bets advised after the second and the fourth hand, drawn on the fourth and fifth cells.
+    expect([...session.betMap]).toEqual([
+      [1, 2],
+      [2, 3],
+    ]);
+    expect(marksText(logic)).toBe('1,0:2 1,1:3');
+    expect(drawsPerHand).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it.each([
+    { heard: 'before the panel', first: true },
+    { heard: 'after the panel', first: false },
+  ])('draws at once a bet marked by a record listener heard $heard', ({ first }) => {
     const session = new TableSession();
     session.record.loadNewRecord('BB');
-    const logic = readyLogic(session);
-    // Heard after the panel: the panel has drawn this hand before the bet comes.
     let armed = false;
-    session.record.addNotify(() => armed && session.markBet(1, 7));
+    const markTheNewCell = () => armed && session.markBet(1, 7);
+    if (first) session.record.addNotify(markTheNewCell);
+    const logic = readyLogic(session);
+    if (!first) session.record.addNotify(markTheNewCell);
     armed = true;
     session.record.addBanker();
-    expect(marksText(logic)).toBe('');
-    await Promise.resolve();
     expect(marksText(logic)).toBe('0,2:7');
   });
 
@@ -141,7 +175,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc.record({
       op: fc.constant('hand' as const),
       result: fc.constantFrom(RecordType.Banker, RecordType.Player, RecordType.Tie),
-      // A bet marked by a listener while the record tells of this hand, `markAfter` chips.
+      // A bet marked while this hand is booked, `markAfter` chips.
       markAfter: fc.option(chips, { nil: undefined }),
     }),
   },
@@ -170,19 +204,25 @@ describe('BigRoadLogic marks kept one hand at a time', () => {
         ControllerRegistry.resetForTests();
         const session = new TableSession();
         const logic = readyLogic(session);
+        const updates = vi.fn();
+        logic.subscribe(updates);
         let markOnNextHand: number | undefined;
-        // Heard after the panel, like the engine that marks the next hand's bet as a hand comes.
-        session.record.addNotify(() => {
-          if (markOnNextHand === undefined) return;
-          const counted = session.record.recordRoad.results.filter((r) => r !== RecordType.Tie).length;
-          session.markBet(Math.max(0, counted - session.startCount), markOnNextHand);
-          markOnNextHand = undefined;
+        // Like the engine, which books the hand as it is entered and may mark a bet then.
+        session.bookHandsWith({
+          step() {
+            if (markOnNextHand === undefined) return;
+            const counted = session.record.recordRoad.results.filter((r) => r !== RecordType.Tie).length;
+            session.markBet(Math.max(0, counted - session.startCount), markOnNextHand);
+            markOnNextHand = undefined;
+          },
         });
         for (const s of steps) {
+          updates.mockClear();
           if (s.op === 'hand') {
             markOnNextHand = s.markAfter;
-            session.record.addRecord(s.result);
-          } else if (s.op === 'undo') session.record.removeLastRecord();
+            session.enter(s.result);
+            expect(updates).toHaveBeenCalledTimes(1);
+          } else if (s.op === 'undo') session.undo();
           else if (s.op === 'beginRun') session.beginRun();
           else if (s.op === 'clear') session.clear();
           else if (s.op === 'load') {

@@ -16,6 +16,11 @@ import { RecordPanelLogic } from '@/roads/road_panel_logic';
  * the marks follow the cells one hand at a time and one bet at a time; they are placed again
  * from the session's bets only when the bets or their start are replaced (load, clear, a new
  * run, an undo that takes a bet), or when the results before the run's start change.
+ *
+ * The cells and the marks come in apart (the record tells of the cells, the session of the
+ * bets), in either order: a bet whose cell is placed is drawn when it comes, one whose cell is
+ * not placed yet is drawn with that cell. A bet advised as a hand is entered is heard just
+ * before that hand, which is then drawn with it, once.
  */
 export class BigRoadLogic extends RecordPanelLogic {
   renderMap = new PointMap<DrawBigRoadItem>();
@@ -28,9 +33,6 @@ export class BigRoadLogic extends RecordPanelLogic {
   private _marksStale = true;
   /** The number of results the marks were last brought up to date with. */
   private _resultCount = 0;
-  /** Cells of bets marked while the record was notifying, drawn once it has finished. */
-  private _waitingCells: number[] = [];
-  private _drawQueued = false;
 
   constructor(readonly session: TableSession) {
     super(session.record);
@@ -67,7 +69,6 @@ export class BigRoadLogic extends RecordPanelLogic {
     this._markByCell = byCell;
     this._marksStale = false;
     this._resultCount = this.session.record.recordRoad.results.length;
-    this._waitingCells.length = 0;
     this.betPointMap = betMarkPoints(this.renderMap, (visit) => {
       for (const [cell, chips] of byCell) visit(cell, chips);
     });
@@ -100,31 +101,15 @@ export class BigRoadLogic extends RecordPanelLogic {
     return true;
   }
 
-  // The engine marks its bets from inside its record listener, before this panel may have
-  // placed the newest hand: a bet marked then is drawn once the record has told every listener.
   private readonly _onBetMarks = (change: BetMarkChange): void => {
-    if (change.kind === 'reset') this._marksStale = true;
-    else if (!this._marksStale) {
-      const cell = this.session.betMarkCellOf(change.key);
-      this._markByCell.set(cell, change.chips);
-      this._waitingCells.push(cell);
-    }
-    if (!this.session.record.isNotifying) {
-      this._drawChangedMarks();
+    if (change.kind === 'reset' || this._marksStale) {
+      this.calDrawDataList();
+      this.update();
       return;
     }
-    if (this._drawQueued) return;
-    this._drawQueued = true;
-    queueMicrotask(() => {
-      this._drawQueued = false;
-      this._drawChangedMarks();
-    });
+    const cell = this.session.betMarkCellOf(change.key);
+    this._markByCell.set(cell, change.chips);
+    this._drawMarkOn(cell);
+    if (!change.withHand) this.update();
   };
-
-  private _drawChangedMarks(): void {
-    if (this._marksStale) this.calDrawDataList();
-    for (const cell of this._waitingCells) this._drawMarkOn(cell);
-    this._waitingCells.length = 0;
-    this.update();
-  }
 }
