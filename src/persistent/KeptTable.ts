@@ -113,8 +113,8 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
     held = false;
     changed();
   });
+  // The session tells of every change of the game once it is whole, its results' included.
   const stopSession = session.subscribe(changed);
-  session.record.addNotify(changed);
   if (writeNow) changed();
   return () => {
     // A change made just before the table closed is still kept.
@@ -122,7 +122,6 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
     stopped = true;
     stopResume();
     stopSession();
-    session.record.removeNotify(changed);
   };
 }
 

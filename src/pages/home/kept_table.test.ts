@@ -183,6 +183,17 @@ describe('the game on the table across a restart', () => {
     expect(tableOf(logic)).toMatchObject({ results: '', marks: '', roundCode: '2024061509002' });
   });
 
+  it('after "清除数据" in a run begun on a shoe, the next two hands come back as a game of their own', async () => {
+    let logic = openTable();
+    await tap(logic, 'BPBPB');
+    await switchAutoBetOn(logic, 'BPBPBPBPBP');
+    await tap(logic, 'BB');
+    EventBus.bus.emit('ClearData');
+    await tap(logic, 'PB');
+    logic = await restart();
+    expect(tableOf(logic)).toMatchObject({ results: 'PB', marks: '', startIndex: 0 });
+  });
+
   it('a loaded saved game takes the kept game`s place; its round code still moves on with the next hand', async () => {
     let logic = openTable();
     await tap(logic, 'PPPPPP');
