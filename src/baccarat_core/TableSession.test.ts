@@ -178,3 +178,62 @@ describe('bet-mark subscribers', () => {
     expect([...changes]).toEqual(heard);
   });
 });
+
+describe('a hand entered', () => {
+  /** Every listener of the session, each writing what it found when it heard. */
+  function listenTo(session: TableSession): string[] {
+    const heard: string[] = [];
+    const state = () =>
+      `${session.record.getRecordStr()} marks ${[...session.betMap.keys()]} log ${session.gameLog?.handIndex ?? '-'}`;
+    session.subscribeBetMarks((c) =>
+      heard.push(`${c.kind}${c.kind === 'marked' ? ` ${c.withHand}` : ''}: ${state()}`),
+    );
+    session.record.addNotify(() => heard.push(`record: ${state()}`));
+    session.subscribe(() => heard.push(`session: ${state()}`));
+    return heard;
+  }
+
+  it('is booked before anyone hears of it, then heard once by each: marks, record, subscribers', () => {
+    const session = sessionWith('B');
+    session.bookHandsWith({
+      step(result) {
+        if (result === RecordType.Tie) return;
+        session.markBet(0, 2);
+        session.keepLog(log(0));
+      },
+    });
+    const heard = listenTo(session);
+    session.enter(RecordType.Player);
+    expect(heard).toEqual([
+      'marked true: BP marks 0 log 0',
+      'record: BP marks 0 log 0',
+      'session: BP marks 0 log 0',
+    ]);
+    heard.length = 0;
+    session.enter(RecordType.Tie);
+    expect(heard).toEqual(['record: BPT marks 0 log 0', 'session: BPT marks 0 log 0']);
+  });
+
+  it('is entered alone once no auto-bet books the hands, and taken back with one word to the subscribers', () => {
+    const session = sessionWith('BP');
+    const booker = { step: vi.fn() };
+    session.bookHandsWith(booker);
+    session.bookHandsWith(undefined);
+    session.markBet(0, 3);
+    const heard = listenTo(session);
+    session.enter(RecordType.Banker);
+    session.undo();
+    session.undo();
+    expect(booker.step).not.toHaveBeenCalled();
+    // Key 0 stands on cell 1, the P: its undo takes the bet.
+    expect(heard).toEqual([
+      'record: BPB marks 0 log -',
+      'session: BPB marks 0 log -',
+      'record: BP marks 0 log -',
+      'session: BP marks 0 log -',
+      'record: B marks  log -',
+      'reset: B marks  log -',
+      'session: B marks  log -',
+    ]);
+  });
+});
