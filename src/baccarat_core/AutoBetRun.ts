@@ -220,8 +220,9 @@ export class AutoBetRun {
       }
     }
 
-    const onLog = this._reports.onAutoBetState;
-    if (onLog !== undefined) onLog.call(this._reports, this._gameLog(planned, code));
+    if (this._reports.onAutoBetState !== undefined) {
+      this._reports.onAutoBetState(this._gameLog(planned, code));
+    }
   }
 
   private _gameLog(planned: RecordType, code: number): GameLog {
