@@ -44,7 +44,7 @@ export class BigRoadLogic extends RecordPanelLogic {
   }
 
   protected override onListening(): void {
-    this.own(this.session.subscribeBetMarks(this._onBetMarks));
+    this.own(this.session.subscribeBetMarks(this._followBetMarks));
   }
 
   convertRecordType(columns: readonly (readonly BigRoadRecordType[])[]): DrawBigRoadItem[][] {
@@ -93,15 +93,13 @@ export class BigRoadLogic extends RecordPanelLogic {
     for (let cell = before.size; cell < after.size; cell++) this._drawMarkOn(cell);
   }
 
-  private _drawMarkOn(cell: number): boolean {
+  private _drawMarkOn(cell: number): void {
     const chips = this._markByCell.get(cell);
     const point = this.renderMap.pointAt(cell);
-    if (chips === undefined || point === undefined) return false;
-    this.betPointMap.set(point, chips);
-    return true;
+    if (chips !== undefined && point !== undefined) this.betPointMap.set(point, chips);
   }
 
-  private readonly _onBetMarks = (change: BetMarkChange): void => {
+  private readonly _followBetMarks = (change: BetMarkChange): void => {
     if (change.kind === 'reset' || this._marksStale) {
       this.calDrawDataList();
       this.update();
@@ -110,6 +108,7 @@ export class BigRoadLogic extends RecordPanelLogic {
     const cell = this.session.betMarkCellOf(change.key);
     this._markByCell.set(cell, change.chips);
     this._drawMarkOn(cell);
+    // The hand that brought the bet is heard next and drawn with it: one rebuild for the two.
     if (!change.withHand) this.update();
   };
 }
