@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 // @ts-expect-error plain ES module shared with the scripts
 import { precompress } from './scripts/build/precompress.mjs';
+// @ts-expect-error plain ES module shared with the server
+import { META_CONTENT_SECURITY_POLICY } from './scripts/serve/security_policy.mjs';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -41,6 +43,24 @@ function precompressed(): Plugin {
 }
 
 /**
+ * The server's security policy written into the built page, for static hosts that send no headers.
+ * Not in development, whose page runs the dev server's inline scripts.
+ */
+function securityPolicyMeta(): Plugin {
+  return {
+    name: 'security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/**
  * The offline app: every file of the build is precached; navigations fall back to the app's
  * page. A new version installs in the background and waits: the app takes it at its next
  * start (see platform/offline/ServiceWorkerSetup).
@@ -66,7 +86,7 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
   const harness = mode === 'harness';
   const appBuild = command === 'build' && !harness && !isSsrBuild;
   return {
-    plugins: [react(), ...(appBuild ? [...offline(), precompressed()] : [])],
+    plugins: [react(), ...(appBuild ? [securityPolicyMeta(), ...offline(), precompressed()] : [])],
     resolve: { alias: { '@': here('./src') } },
     publicDir: harness ? false : 'public',
     worker: { format: 'es' },

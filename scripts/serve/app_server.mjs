@@ -1,8 +1,10 @@
 // The static server of the built app: precompressed copies when the browser takes them,
-// long-lived caching for content-hashed files, the app's page for unknown extensionless paths.
+// long-lived caching for content-hashed files, the app's page for unknown extensionless paths,
+// and the app's security policy on every reply.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './security_policy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -50,14 +52,32 @@ function requestPath(url) {
   return path;
 }
 
-/** The file under one of `roots` that `path` names; never a file outside them. */
+/** The file under one of `roots` that `path` names, and whether it is the app's; never a file outside them. */
 function findFile(roots, path) {
-  for (const root of roots) {
+  for (const [index, root] of roots.entries()) {
     const candidate = resolve(join(root, path));
     if (candidate !== root && !candidate.startsWith(root + sep)) return { outside: true };
-    if (existsSync(candidate) && statSync(candidate).isFile()) return { file: candidate };
+    if (existsSync(candidate) && statSync(candidate).isFile()) return { file: candidate, ofApp: index === 0 };
   }
   return {};
+}
+
+/**
+ * The security headers of a reply. The app's files and every error carry the app's policy; the
+ * pages of the later roots (the browser tests' own, with their inline styles) are no part of the
+ * app and are served without it.
+ */
+function securityHeaders(ofApp) {
+  return ofApp
+    ? { ...SECURITY_HEADERS, 'Content-Security-Policy': CONTENT_SECURITY_POLICY }
+    : SECURITY_HEADERS;
+}
+
+/** A short plain-text reply: an error, with the headers every reply has. */
+function plainReply(res, status, text, extra = {}) {
+  res
+    .writeHead(status, { ...securityHeaders(true), 'Content-Type': 'text/plain; charset=utf-8', ...extra })
+    .end(text);
 }
 
 function acceptedEncoding(header, file) {
@@ -79,22 +99,18 @@ export function createAppServer({ roots }) {
 
   return createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end('Method not allowed');
+      plainReply(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
     const path = requestPath(req.url);
     if (path === undefined) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request path');
+      plainReply(res, 400, 'Bad request path');
       return;
     }
     const found = findFile(dirs, path);
-    if (found.outside) {
-      res.writeHead(404).end('Not found');
-      return;
-    }
-    const file = found.file ?? (extname(path) === '' ? appPage : undefined);
+    const file = found.outside ? undefined : (found.file ?? (extname(path) === '' ? appPage : undefined));
     if (!file) {
-      res.writeHead(404).end('Not found');
+      plainReply(res, 404, 'Not found');
       return;
     }
     const servedPath = file === appPage && !found.file ? '/index.html' : path;
@@ -103,6 +119,7 @@ export function createAppServer({ roots }) {
     const stat = statSync(body);
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding.name}` : ''}"`;
     const headers = {
+      ...securityHeaders(found.file === undefined || found.ofApp),
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(servedPath),
       'Content-Length': stat.size,

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module run by node
 import { createAppServer } from './app_server.mjs';
+// @ts-expect-error plain ES module run by node
+import { CONTENT_SECURITY_POLICY, META_CONTENT_SECURITY_POLICY } from './security_policy.mjs';
 
 interface Reply {
   status: number;
@@ -137,5 +139,53 @@ describe('cache headers', () => {
     const reply = await get(path);
     expect(reply.status).toBe(200);
     expect(reply.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('security headers', () => {
+  const policyOf = (reply: Reply) => String(reply.headers['content-security-policy'] ?? '');
+
+  it.each([
+    ['the app page', '/', 'GET', 200],
+    ['a hashed script', '/static/main-abc123.js', 'GET', 200],
+    ['a missing asset', '/static/gone-000000.js', 'GET', 404],
+    ['a climb out of the build', '/../secret.txt', 'GET', 404],
+    ['a malformed path', '/%E0%A4%A', 'GET', 400],
+    ['a write', '/', 'POST', 405],
+  ])('%s (%s %s) carries them all', async (_what, path, method, status) => {
+    const reply = await get(path, {}, method);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['permissions-policy']).toContain('camera=()');
+    expect(policyOf(reply)).toContain("frame-ancestors 'none'");
+    expect(policyOf(reply)).toContain("script-src 'self'");
+    expect(policyOf(reply)).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    if (status !== 200) expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+  });
+
+  it('an unchanged file answered with 304 keeps them', async () => {
+    const first = await get('/sw.js');
+    const again = await get('/sw.js', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(policyOf(again)).toBe(policyOf(first));
+    expect(again.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('a test page beside the app is no part of the app: no app policy, the other headers kept', async () => {
+    const reply = await get('/harness/store.html');
+    expect(reply.body).toBe('HARNESS');
+    expect(reply.headers['content-security-policy']).toBeUndefined();
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('the page carries the same policy, less what only a header can say', () => {
+    const header = CONTENT_SECURITY_POLICY.split('; ');
+    const meta = META_CONTENT_SECURITY_POLICY.split('; ');
+    expect(header.filter((directive: string) => !meta.includes(directive))).toEqual([
+      "frame-ancestors 'none'",
+    ]);
+    expect(meta.every((directive: string) => header.includes(directive))).toBe(true);
   });
 });
