@@ -22,9 +22,13 @@ export class StringUtil {
     return StringUtil.localDateTimeText().substring(5, 16);
   }
 
-  /** Year-month-day hour:minute, 16 characters: 2024-06-15 14:30. */
-  static getFullTime(): string {
-    return StringUtil.localDateTimeText().substring(0, 16);
+  /**
+   * Year-month-day hour:minute, 16 characters: 2024-06-15 14:30 (of `at`, by default now). The
+   * seconds are cut from the end, not at a fixed place, so that a year past 9999 keeps its minutes.
+   */
+  static getFullTime(at: Date = new Date()): string {
+    const text = StringUtil.localDateTimeText(at);
+    return text.substring(0, text.length - ':ss.mmm'.length);
   }
 
   /** Upper-cases, then keeps only the letters "B" and "P" (the stored road-map form). */

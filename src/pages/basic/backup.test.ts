@@ -12,7 +12,7 @@ import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { readBoxArchive, toHex, writeBoxArchive } from '@/platform/store';
 import { NodeFilePort } from '@/platform/store/node';
 import { ToastUtil } from '@/util/ToastUtil';
-import { BackupTexts, importBackup, offerBackup, problemText } from './backup';
+import { BackupTexts, importBackup, offerBackup, problemText, summaryText } from './backup';
 
 const toast = () => (OverlayStore.current?.kind === 'toast' ? OverlayStore.current.text : undefined);
 const filesNow = async () => [...(await KvBox.readBoxFiles()).values()].map(toHex);
@@ -102,5 +102,30 @@ describe('"导入备份"', () => {
       '注码组 0 组，路单 1 条',
       '导入将替换本机现有的全部数据（牌桌上未保存的对局也会清除），是否确认导入?',
     ]);
+  });
+});
+
+describe('the time a backup names', () => {
+  const timeLine = (createdAt: number) =>
+    summaryText({ createdAt, savedGames: 0, codeGroups: 0, roadMaps: 0 }).split('\n')[0];
+
+  // A file made elsewhere can hold any finite number there; past ±8.64e15 ms no date exists.
+  it.each([
+    ['far past the last date', 1e300],
+    ['far before the first date', -1e20],
+    ['just past the last date', 8.64e15 + 1],
+  ])('%s (%d) is "未知", never NaN', (_what, createdAt) => {
+    expect(timeLine(createdAt)).toBe('备份时间：未知');
+  });
+
+  it.each([
+    ['a time of this era', new Date(2026, 11, 20, 15, 30).getTime(), '备份时间：2026-12-20 15:30'],
+    [
+      'the last date there is, a six-digit year',
+      new Date(275760, 8, 12, 0, 1).getTime(),
+      '备份时间：275760-09-12 00:01',
+    ],
+  ])('%s keeps its minutes', (_what, createdAt, line) => {
+    expect(timeLine(createdAt)).toBe(line);
   });
 });

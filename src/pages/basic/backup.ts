@@ -14,6 +14,7 @@ import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { BoxSwapError, classifyIoError } from '@/platform/store';
 import { DialogUtil } from '@/util/DialogUtil';
+import { StringUtil } from '@/util/StringUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 
 const LIMIT_MB = BACKUP_MAX_BYTES / (1024 * 1024);
@@ -52,14 +53,16 @@ export function problemText(problem: BackupFileProblem): string {
   return PROBLEM_TEXTS[problem];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** When the backup was made; "未知" for a time no date has (a file made elsewhere may hold any number). */
+function backupTimeText(createdAt: number): string {
+  const at = new Date(createdAt);
+  return Number.isNaN(at.getTime()) ? '未知' : StringUtil.getFullTime(at);
+}
 
 /** The confirmation's text: when the backup was made, what it holds, what restoring it does. */
 export function summaryText(summary: BackupSummary): string {
-  const at = new Date(summary.createdAt);
-  const time = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
   return [
-    `备份时间：${time}`,
+    `备份时间：${backupTimeText(summary.createdAt)}`,
     `已保存对局 ${summary.savedGames} 局`,
     `注码组 ${summary.codeGroups} 组，路单 ${summary.roadMaps} 条`,
     '导入将替换本机现有的全部数据（牌桌上未保存的对局也会清除），是否确认导入?',
