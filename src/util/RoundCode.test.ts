@@ -15,8 +15,16 @@ describe('RoundCode', () => {
     // Another hour: read, but not one of this hour's numbers.
     { code: '2024061508007', next: '2024061508008', inHour: undefined },
     { code: '2024061509abc', next: undefined, inHour: undefined },
+    { code: '2024061509NaN', next: undefined, inHour: undefined },
+    // A number past exact counting would move on to itself, or to "Infinity".
+    { code: `2024061509${'9'.repeat(16)}`, next: undefined, inHour: undefined },
+    { code: `2024061509${'9'.repeat(400)}`, next: undefined, inHour: undefined },
+    // Not a text at all: a stored record can hold any value.
+    { code: null, next: undefined, inHour: undefined },
+    { code: 2024061509004, next: undefined, inHour: undefined },
   ])('"$code" is followed by $next and has number $inHour in hour 2024061509', ({ code, next, inHour }) => {
-    expect(RoundCode.next(code)).toBe(next);
-    expect(RoundCode.sequenceIn(code, '2024061509')).toBe(inHour);
+    expect(RoundCode.next(code as string)).toBe(next);
+    expect(RoundCode.sequenceIn(code as string, '2024061509')).toBe(inHour);
+    expect(RoundCode.isRoundCode(code)).toBe(next !== undefined);
   });
 });

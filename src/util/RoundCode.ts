@@ -4,11 +4,21 @@
  * ("001", "012", from 1000 on four). Every reading of a code goes through `parse`.
  */
 export class RoundCode {
-  /** The hour prefix and the sequence number of `code`; undefined for a text that is no round code. */
-  static parse(code: string): { prefix: string; sequence: number } | undefined {
+  /**
+   * The hour prefix and the sequence number of `code`; undefined for anything that is no round
+   * code: not a text (a stored record may hold any value), no digits after the prefix, or a
+   * number too long to count on exactly.
+   */
+  static parse(code: unknown): { prefix: string; sequence: number } | undefined {
+    if (typeof code !== 'string') return undefined;
     const match = /^(\d{10})(\d+)$/.exec(code);
     if (match === null) return undefined;
-    return { prefix: match[1]!, sequence: Number(match[2]) };
+    const sequence = Number(match[2]);
+    return Number.isSafeInteger(sequence) ? { prefix: match[1]!, sequence } : undefined;
+  }
+
+  static isRoundCode(code: unknown): code is string {
+    return RoundCode.parse(code) !== undefined;
   }
 
   /** The code of `sequence` in the hour of `prefix`. */

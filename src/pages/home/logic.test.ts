@@ -150,10 +150,6 @@ describe('a saved game loaded onto the table', () => {
     { loaded: '2024061509999', next: '20240615091000' },
     // A four-digit number is read whole: its first three digits alone would give "101" again.
     { loaded: '20240615091000', next: '20240615091001' },
-    // No round code at all: the table takes the next free code of the hour instead.
-    { loaded: '', next: '2024061509003' },
-    { loaded: 'manual', next: '2024061509003' },
-    { loaded: '2024061509', next: '2024061509003' },
   ])('moves round code "$loaded" on to $next with the first hand only', ({ loaded, next }) => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date(2024, 5, 15, 9, 30));
@@ -167,6 +163,30 @@ describe('a saved game loaded onto the table', () => {
     logic.clickBackspace();
     logic.clickBanker();
     expect(logic.gameRoundCode).toBe(next);
+  });
+
+  // A stored record may hold any value here: a hostile or damaged one, or one of another version.
+  it.each<{ stored: unknown }>([
+    { stored: null },
+    { stored: '' },
+    { stored: 'abc' },
+    { stored: 'manual' },
+    { stored: '2024061509' },
+    { stored: '2024061509NaN' },
+    { stored: `2024061509${'9'.repeat(20)}` },
+  ])('takes the next free code of the hour for a stored round code $stored, as a new game', ({ stored }) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 9, 30));
+    saveGame('2024061509002', 'BB');
+    const dataIndex = saveGame(stored as string, 'BPB');
+    const { logic } = openTable({ dataIndex });
+    expect(logic.gameRoundCode).toBe('2024061509003');
+    expect(results(logic)).toBe('BPB');
+    // Its own code: the first hand does not move it on.
+    logic.clickPlayer();
+    expect(logic.gameRoundCode).toBe('2024061509003');
+    // The saved game keeps its text.
+    expect(KvBox.HistoryGameSaveDataBox.getAt(dataIndex)!.roundCode).toBe(stored);
   });
 
   it('switches auto-bet off and takes over results, bet marks and start index, with no panel yet', async () => {

@@ -15,6 +15,7 @@ import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
 import { RoundCode } from '@/util/RoundCode';
 import { ToastUtil } from '@/util/ToastUtil';
+import { replaceUnusableRoundCode } from './loaded_round_code';
 
 /** What the table needs of an audio player: start a sound now, fetch sounds ahead of time. */
 export interface SoundPlayer {
@@ -144,6 +145,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
       return false;
     }
     this.session.load(game);
+    replaceUnusableRoundCode(this.session);
     ToastUtil.showToast('读取数据成功');
     ToastUtil.showToast('注：若开启自动下注功能会覆盖之前的下注记录');
     return true;
