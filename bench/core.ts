@@ -93,3 +93,33 @@ console.log(
   `target at 300 hands: < ${TARGET_US_AT_300} µs — ${at300 < TARGET_US_AT_300 ? 'met' : 'NOT met'}`,
 );
 console.log(`growth from 80 to ${largest.hands} hands no worse than linear — ${linear ? 'met' : 'NOT met'}`);
+
+// Loading a saved game: a record of one long dragon (a hostile or imported record) against a
+// shoe of the table's mix with as many hands. Counting a column's entries per hand once made the
+// dragon quadratic: 20,000 hands of it took seconds.
+const LOAD_HANDS = 20_000;
+const LOAD_ROUNDS = 7;
+
+function loadMillis(text: string): number {
+  const times: number[] = [];
+  for (let round = 0; round < LOAD_ROUNDS; round++) {
+    const start = process.hrtime.bigint();
+    new BaccaratRecord().loadNewRecord(text);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(LOAD_ROUNDS / 2)]!;
+}
+
+const loadRandom = mulberry32(7);
+const mixedShoe = Array.from({ length: LOAD_HANDS }, () => {
+  const type = randomResult(loadRandom);
+  return type === RecordType.Tie ? 'T' : type === RecordType.Banker ? 'B' : 'P';
+}).join('');
+const mixedMs = loadMillis(mixedShoe);
+const dragonMs = loadMillis('B'.repeat(LOAD_HANDS));
+console.log(
+  `load of ${LOAD_HANDS} hands: mixed shoe ${mixedMs.toFixed(2)} ms, one dragon ${dragonMs.toFixed(2)} ms ` +
+    `(${(dragonMs / mixedMs).toFixed(2)}× the mixed shoe)`,
+);
+printFigure({ name: `load ${LOAD_HANDS} hands, mixed`, value: mixedMs, unit: 'ms', better: 'lower' });
+printFigure({ name: `load ${LOAD_HANDS} hands, dragon`, value: dragonMs, unit: 'ms', better: 'lower' });

@@ -92,6 +92,36 @@ describe('record properties over random shoes', () => {
     );
   });
 
+  it('any run of hands, backspaces and clears leaves the roads of its results entered afresh', () => {
+    const step = fc.oneof(
+      { weight: 6, arbitrary: anyResult },
+      { weight: 3, arbitrary: fc.constant('undo' as const) },
+      { weight: 1, arbitrary: fc.constant('clear' as const) },
+    );
+    fc.assert(
+      // Long runs: a backspace deep in a long column, then more hands on it.
+      fc.property(fc.array(step, { minLength: 20, maxLength: 200, size: 'max' }), (steps) => {
+        const record = new BaccaratRecord();
+        const entered: RecordType[] = [];
+        for (const s of steps) {
+          if (s === 'undo') {
+            record.removeLastRecord();
+            entered.pop();
+          } else if (s === 'clear') {
+            record.clearAll();
+            entered.length = 0;
+          } else {
+            record.addRecord(s);
+            entered.push(s);
+          }
+          const fresh = new BaccaratRecord();
+          for (const result of entered) fresh.addRecord(result);
+          expect(snapshot(record.recordRoad)).toEqual(snapshot(fresh.recordRoad));
+        }
+      }),
+    );
+  });
+
   it('a new record loaded from the result string has the same roads', () => {
     fc.assert(
       fc.property(shoe, (letters) => {

@@ -1,7 +1,7 @@
 import type { BetMarkKeeper } from './BetMarkKeeper';
 import { BigRoadRecordType } from './BigRoadRecordType';
 import type { DownRoadRecordType } from './DownRoadRecordType';
-import { downRoadEntry, nonTieLength } from './DownRoadRule';
+import { downRoadEntry } from './DownRoadRule';
 import { RecordRoad } from './RecordRoad';
 import { RecordType } from './RecordType';
 
@@ -48,6 +48,12 @@ export class BaccaratRecord {
   isNotifying = false;
   /** The big road panel showing this record's bet marks, if any. */
   betMarkKeeper: BetMarkKeeper | undefined;
+  /**
+   * The banker and player entries of each big-road column, kept beside it: the derived roads
+   * read these lengths for every hand, and counting a column each time made a long dragon
+   * (a hostile or imported record of one column) quadratic to load.
+   */
+  private readonly _nonTieLengths: number[] = [];
 
   /**
    * Adds a result. `complete`, when given, runs once the result and every road hold it and
@@ -95,6 +101,7 @@ export class BaccaratRecord {
     this.betMarkKeeper?.dropBetMarkOfLastHand(results);
     results.pop();
     const removed = popLast(bigRoad);
+    this._forgetNonTieLength(removed);
     // A derived road, once started, has one entry per later non-tie result, so the removed
     // non-tie made the last entry of every started derived road.
     if (removed !== BigRoadRecordType.TieItem) {
@@ -109,6 +116,7 @@ export class BaccaratRecord {
     const road = this.recordRoad;
     road.results.length = 0;
     road.bigRoad.length = 0;
+    this._nonTieLengths.length = 0;
     road.bigEyeRoad.length = 0;
     road.smallRoad.length = 0;
     road.cockroachRoad.length = 0;
@@ -158,17 +166,33 @@ export class BaccaratRecord {
     const bigRoad = this.recordRoad.bigRoad;
     const kind = bigRoadKindOf(this.recordRoad.results.at(-1)!);
     const column = bigRoad.at(-1);
+    const isTie = kind === BigRoadRecordType.TieItem;
     if (column === undefined) {
       bigRoad.push([kind]);
+      this._nonTieLengths.push(isTie ? 0 : 1);
       return;
     }
-    if (kind === BigRoadRecordType.TieItem) {
+    if (isTie) {
       column.push(kind);
       return;
     }
+    const last = bigRoad.length - 1;
     const lastNonTie = column.findLast((e) => e !== BigRoadRecordType.TieItem) ?? BigRoadRecordType.TieItem;
-    if (lastNonTie === BigRoadRecordType.TieItem || lastNonTie === kind) column.push(kind);
-    else bigRoad.push([kind]);
+    if (lastNonTie === BigRoadRecordType.TieItem || lastNonTie === kind) {
+      column.push(kind);
+      this._nonTieLengths[last]! += 1;
+    } else {
+      bigRoad.push([kind]);
+      this._nonTieLengths.push(1);
+    }
+  }
+
+  /** Keeps the column lengths with the big road once `removed` has left its last column. */
+  private _forgetNonTieLength(removed: BigRoadRecordType | undefined): void {
+    const lengths = this._nonTieLengths;
+    if (this.recordRoad.bigRoad.length < lengths.length) lengths.pop();
+    else if (removed !== undefined && removed !== BigRoadRecordType.TieItem)
+      lengths[lengths.length - 1]! -= 1;
   }
 
   private _addBigEyeRoad(): void {
@@ -194,11 +218,11 @@ export class BaccaratRecord {
 
   /**
    * The derived entry for the newest big-road entry. Only a few column lengths of the tie-free
-   * big road matter, so they are counted directly instead of copying the whole road per hand.
+   * big road matter: they are read from the lengths kept beside it, never from a copy of it.
    */
   _calculateResultOnParameters(a: number, b: number): DownRoadRecordType | undefined {
-    const bigRoad = this.recordRoad.bigRoad;
-    return downRoadEntry((column) => nonTieLength(bigRoad[column]), bigRoad.length, a, b);
+    const lengths = this._nonTieLengths;
+    return downRoadEntry((column) => lengths[column] ?? 0, lengths.length, a, b);
   }
 
   _isInCurrentColumn(column: readonly DownRoadRecordType[], entry: DownRoadRecordType): boolean {
