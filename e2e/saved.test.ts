@@ -209,3 +209,43 @@ test('the four screens at 375×812', async ({ page }) => {
   await settled(page);
   await page.screenshot({ path: 'test-results/screens/add-data-375x812.png' });
 });
+
+test('a record of a million hands is listed and can be deleted, but is neither drawn nor loaded', async ({
+  page,
+}) => {
+  await openTable(page, [{ roundCode: '2024061509001', recordStr: 'BPB' }]);
+  // A hostile or imported record, stored as the store would hold it.
+  await page.evaluate(() =>
+    window.savedHarness.seedGames([{ roundCode: '2024061509002', recordStr: 'B'.repeat(1_000_000) }]),
+  );
+  await openDataMenu(page);
+  await topRoute(page).getByText('读取已保存数据', { exact: true }).tap();
+  const rows = page.locator('[data-testid="saved-games"] li');
+  await expect(rows).toHaveCount(2);
+  // The row shows the start of its results, cut as any long row is.
+  const shown = await rows.first().locator('button > span').nth(1).textContent();
+  expect(shown).toMatch(/^B{20,200}$/);
+
+  await rows.first().locator('button').tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/readDataDetail');
+  await expect(
+    topRoute(page).getByText('该对局共 1000000 手，超过每局 10000 手的上限，不显示路单'),
+  ).toBeVisible();
+  await topRoute(page).getByText('读取数据', { exact: true }).tap();
+  await expect(page.getByTestId('toast')).toHaveText(
+    '读取数据失败,该对局共 1000000 手，超过每局 10000 手的上限',
+  );
+  await expect(page.getByText('加载当前数据将覆盖本地数据，是否确认加载?')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '删除', exact: true }).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/readData');
+  await expect.poll(() => listNames(page)).toEqual(['2024061509001']);
+  // Writes go on landing: a game entered by hand is stored.
+  await page.goBack();
+  await topRoute(page).getByText('手动添加数据', { exact: true }).tap();
+  await page.getByLabel('路单数据').fill('BPPB');
+  await topRoute(page).getByText('添加数据', { exact: true }).tap();
+  await expect(page.getByTestId('toast')).toHaveText('添加成功');
+  expect((await storedGames(page)).map((g) => g.recordStr)).toEqual(['BPB', 'BPPB']);
+});

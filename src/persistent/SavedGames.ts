@@ -20,3 +20,25 @@ type OwnFields = Pick<HistoryGameSaveFields, 'roundCode' | 'recordStr' | 'saveTi
 export function savedGameWithoutAutoBet(fields: OwnFields): HistoryGameSaveData {
   return new HistoryGameSaveData({ ...NO_AUTO_BET_DATA, betMap: new Map(), startIndex: 0, ...fields });
 }
+
+/**
+ * The most hands a saved game may hold. A real shoe has some 80 to 90 hands, and a table kept
+ * going across shoes a few hundred; a record far past that comes only from a damaged, hostile
+ * or foreign file, and the screens that draw it would stop the page for as long as it takes.
+ * Such a record stays in the box, listed and deletable, but is neither drawn nor loaded.
+ */
+export const MAX_HANDS_PER_GAME = 10_000;
+
+/**
+ * The hands of a result string over the limit, or undefined when it is within it. A stored
+ * record may hold any value in its place: what is no text has no hands.
+ */
+export function handsOverLimit(recordStr: unknown): number | undefined {
+  const hands = typeof recordStr === 'string' ? recordStr.length : 0;
+  return hands > MAX_HANDS_PER_GAME ? hands : undefined;
+}
+
+/** "该对局共 N 手，超过每局 10000 手的上限": the user sees what is wrong with the game. */
+export function overLimitText(hands: number): string {
+  return `该对局共 ${hands} 手，超过每局 ${MAX_HANDS_PER_GAME} 手的上限`;
+}

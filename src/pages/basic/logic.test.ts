@@ -41,6 +41,12 @@ function playedTable(baseCode: string): TableSession {
   return session;
 }
 
+function tableOf(results: string): TableSession {
+  const session = new TableSession();
+  session.record.loadNewRecord(results);
+  return session;
+}
+
 const saving = (session: TableSession) => new BasicLogic({ session }).saveCurrentGameData();
 
 beforeEach(async () => {
@@ -95,6 +101,11 @@ describe('BasicLogic.saveCurrentGameData', () => {
     },
   );
 
+  it('stores a table of exactly the hand limit', async () => {
+    expect(await saving(tableOf('P'.repeat(10_000)))).toBe('保存成功');
+    expect(KvBox.HistoryGameSaveDataBox.values[0]!.recordStr).toHaveLength(10_000);
+  });
+
   it('with saving of auto-bet data switched off, stores the results only', async () => {
     DataBox.bettingBaseSetting.isSaveAutoBetData = false;
     await saving(playedTable('10'));
@@ -116,6 +127,12 @@ describe('BasicLogic.saveCurrentGameData', () => {
       autoBet: false,
       session: () => new TableSession(),
       message: '保存失败,无数据.',
+    },
+    {
+      name: 'a table over the hand limit',
+      autoBet: false,
+      session: () => tableOf('B'.repeat(10_001)),
+      message: '保存失败,该对局共 10001 手，超过每局 10000 手的上限.',
     },
   ])('refuses $name and stores nothing', async ({ autoBet, session, message }) => {
     DataBox.bettingBaseSetting.isAutoBet = autoBet;

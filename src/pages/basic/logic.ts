@@ -4,7 +4,7 @@ import type { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
-import { NO_AUTO_BET_DATA } from '@/persistent/SavedGames';
+import { handsOverLimit, NO_AUTO_BET_DATA, overLimitText } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import type { RouteArgs } from '@/platform/navigation/Navigator';
 import { tableSessionOf } from '@/table/tableSessionOf';
@@ -71,6 +71,8 @@ export class BasicLogic extends Controller {
     const roundCode = DataBox.getAvailableGameRoundCode();
     const recordStr = table?.record.getRecordStr() ?? '';
     if (table === undefined || recordStr === '') return SAVE_REFUSED_NO_DATA;
+    const hands = handsOverLimit(recordStr);
+    if (hands !== undefined) return `保存失败,${overLimitText(hands)}.`;
     const log = table.gameLog;
     const autoBet =
       DataBox.bettingBaseSetting.isSaveAutoBetData === true && log !== undefined

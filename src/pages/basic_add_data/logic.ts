@@ -1,6 +1,6 @@
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
-import { savedGameWithoutAutoBet } from '@/persistent/SavedGames';
+import { handsOverLimit, MAX_HANDS_PER_GAME, savedGameWithoutAutoBet } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { StringUtil } from '@/util/StringUtil';
@@ -21,6 +21,11 @@ export class BasicAddDataLogic extends Controller {
     const recordStr = StringUtil.removeOtherThanBP(this.resultController.text);
     if (recordStr === '') {
       ToastUtil.showToast('请输入合法的数据');
+      return false;
+    }
+    const hands = handsOverLimit(recordStr);
+    if (hands !== undefined) {
+      ToastUtil.showToast(`数据过长：共 ${hands} 手，每局最多 ${MAX_HANDS_PER_GAME} 手`);
       return false;
     }
     try {

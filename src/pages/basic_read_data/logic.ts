@@ -35,3 +35,15 @@ export class BasicReadDataLogic extends Controller {
 export function listedName(game: HistoryGameSaveData): string {
   return game.isManualSave ? game.saveName : game.roundCode;
 }
+
+/** More letters than the widest row shows before its ellipsis. */
+const LISTED_RESULT_LETTERS = 200;
+
+/**
+ * The results a row shows: their start, as much as fits before the ellipsis. Laying out the
+ * whole result string of a record of a million hands took the list a frame's time many times.
+ */
+export function listedResults(game: HistoryGameSaveData): string {
+  const text: unknown = game.recordStr;
+  return typeof text === 'string' ? text.slice(0, LISTED_RESULT_LETTERS) : '';
+}

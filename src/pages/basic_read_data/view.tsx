@@ -5,7 +5,7 @@ import { useUnits } from '@/platform/screen/Units';
 import { CustomAppBar } from '@/widget/custom_app_bar';
 import { ChevronIcon } from '@/widget/icons';
 import { WindowedList } from '@/widget/windowed_list';
-import { type BasicReadDataLogic, listedName } from './logic';
+import { type BasicReadDataLogic, listedName, listedResults } from './logic';
 import styles from './read_data.module.css';
 
 /** One row; built again only when it shows another game, not on every scroll of the list. */
@@ -30,7 +30,7 @@ const SavedGameRow = memo(function SavedGameRow({
       data-position={logic.positionOf(index)}
     >
       <span className={styles.name}>{listedName(game)}</span>
-      <span className={styles.results}>{game.recordStr}</span>
+      <span className={styles.results}>{listedResults(game)}</span>
       <ChevronIcon direction="right" color={MyColors.settingIconColor} size={16} />
     </button>
   );

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { savedGameWithoutAutoBet } from '@/persistent/SavedGames';
+import { DialogStore } from '@/platform/overlay/DialogStore';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { NodeFilePort } from '@/platform/store/node';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -77,5 +78,32 @@ describe('BasicReadDataDetailLogic.removeItem', () => {
     await KvBox.resetForTests();
     await KvBox.initWith(new NodeFilePort(dir));
     expect(DataBox.getAvailableGameRoundCode()).toBe(next);
+  });
+});
+
+describe('a saved game over the hand limit (a damaged, hostile or foreign record)', () => {
+  const oversized = (hands: number) =>
+    savedGameWithoutAutoBet({ roundCode: '2025030509001', recordStr: 'B'.repeat(hands), saveTime: '' });
+
+  it.each([
+    { hands: 10_000, drawn: 10_000, note: undefined },
+    { hands: 10_001, drawn: 0, note: '该对局共 10001 手，超过每局 10000 手的上限' },
+    { hands: 1_000_000, drawn: 0, note: '该对局共 1000000 手，超过每局 10000 手的上限' },
+  ])('of $hands hands: $drawn drawn', async ({ hands, drawn, note }) => {
+    await KvBox.HistoryGameSaveDataBox.add(oversized(hands));
+    const detail = new BasicReadDataDetailLogic({ dataIndex: 0 });
+    expect(detail.record.recordRoad.results).toHaveLength(drawn);
+    expect(detail.overLimit).toBe(note);
+  });
+
+  it('is not loaded onto the table, names its size, and can still be deleted', async () => {
+    await KvBox.HistoryGameSaveDataBox.add(oversized(1_000_000));
+    const detail = new BasicReadDataDetailLogic({ dataIndex: 0 });
+    const shown = vi.spyOn(OverlayStore, 'showToast');
+    detail.confirmLoad();
+    expect(shown).toHaveBeenCalledWith('读取数据失败,该对局共 1000000 手，超过每局 10000 手的上限', 2);
+    expect(DialogStore.entries).toHaveLength(0);
+    await detail.removeItem();
+    expect(KvBox.HistoryGameSaveDataBox.length).toBe(0);
   });
 });

@@ -3,6 +3,7 @@ import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { KvBox } from '@/persistent/KvBox';
 import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { SavedGameRoundCodes } from '@/persistent/SavedGameRoundCodes';
+import { handsOverLimit, overLimitText } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import { DialogUtil } from '@/util/DialogUtil';
@@ -18,13 +19,19 @@ export class BasicReadDataDetailLogic extends Controller {
   readonly record = new BaccaratRecord();
   /** The game shown; undefined when the position named no saved game. */
   readonly gameSaveData: HistoryGameSaveData | undefined;
+  /** Why the game's road is not drawn: it holds more hands than a game may. */
+  readonly overLimit: string | undefined;
 
   constructor(readonly args: RouteArgs) {
     super();
     const position = args.dataIndex;
     this.gameSaveData =
       typeof position === 'number' ? KvBox.HistoryGameSaveDataBox.getAt(position) : undefined;
-    if (this.gameSaveData !== undefined) this.record.loadNewRecord(this.gameSaveData.recordStr);
+    const hands = handsOverLimit(this.gameSaveData?.recordStr);
+    this.overLimit = hands === undefined ? undefined : overLimitText(hands);
+    if (this.gameSaveData !== undefined && this.overLimit === undefined) {
+      this.record.loadNewRecord(this.gameSaveData.recordStr);
+    }
   }
 
   /** "删除": asks first. */
@@ -55,8 +62,12 @@ export class BasicReadDataDetailLogic extends Controller {
     if (Navigator.current?.scope.controllers.includes(this)) Navigator.pop();
   }
 
-  /** "读取数据": asks first. */
+  /** "读取数据": asks first; a game over the hand limit is refused at once, naming its size. */
   confirmLoad(): void {
+    if (this.overLimit !== undefined) {
+      ToastUtil.showToast(`读取数据失败,${this.overLimit}`);
+      return;
+    }
     void DialogUtil.showConfirmDialog({
       title: '提示',
       content: '加载当前数据将覆盖本地数据，是否确认加载?',

@@ -98,11 +98,17 @@ export function BasicReadDataDetailPage({ logic }: { logic: BasicReadDataDetailL
       <CustomSettingCardWidget>
         <div className={styles.roadBox} style={{ height: h(160), padding: `${h(10)}px ${w(10)}px` }}>
           <div className={styles.roadFrame}>
-            <SimpleBigRoadWidget
-              betMap={game.betMap}
-              road={logic.record.recordRoad}
-              startIndex={game.startIndex}
-            />
+            {logic.overLimit === undefined ? (
+              <SimpleBigRoadWidget
+                betMap={game.betMap}
+                road={logic.record.recordRoad}
+                startIndex={game.startIndex}
+              />
+            ) : (
+              <p className={styles.overLimit} style={{ fontSize: sp(14) }}>
+                {`${logic.overLimit}，不显示路单`}
+              </p>
+            )}
           </div>
         </div>
       </CustomSettingCardWidget>

@@ -189,6 +189,20 @@ describe('a saved game loaded onto the table', () => {
     expect(KvBox.HistoryGameSaveDataBox.getAt(dataIndex)!.roundCode).toBe(stored);
   });
 
+  it.each([
+    { hands: 10_000, shown: ['读取数据成功', '注：若开启自动下注功能会覆盖之前的下注记录'], loaded: 10_000 },
+    { hands: 10_001, shown: ['读取数据失败,该对局共 10001 手，超过每局 10000 手的上限'], loaded: 0 },
+  ])('a game of $hands hands against the hand limit: $loaded loaded', ({ hands, shown, loaded }) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 9, 30));
+    const dataIndex = saveGame('2024061509002', 'P'.repeat(hands));
+    const { logic } = openTable({ dataIndex });
+    expect(texts()).toEqual(shown);
+    expect(logic.record.recordRoad.results).toHaveLength(loaded);
+    // Refused, the table is an ordinary one with a code of its own.
+    if (loaded === 0) expect(logic.gameRoundCode).toBe('2024061509003');
+  });
+
   it('switches auto-bet off and takes over results, bet marks and start index, with no panel yet', async () => {
     const { group, map } = await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');
     AutoBetService.start({ codeGroup: group, roadMap: map });

@@ -15,7 +15,7 @@ import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
 import { RoundCode } from '@/util/RoundCode';
 import { ToastUtil } from '@/util/ToastUtil';
-import { replaceUnusableRoundCode } from './loaded_round_code';
+import { isLoadable, replaceUnusableRoundCode } from './loaded_game';
 
 /** What the table needs of an audio player: start a sound now, fetch sounds ahead of time. */
 export interface SoundPlayer {
@@ -144,6 +144,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
       ToastUtil.showToast('读取数据失败,该对局已不存在');
       return false;
     }
+    if (!isLoadable(game)) return false;
     this.session.load(game);
     replaceUnusableRoundCode(this.session);
     ToastUtil.showToast('读取数据成功');

@@ -1,6 +1,20 @@
 import type { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
+import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { handsOverLimit, overLimitText } from '@/persistent/SavedGames';
 import { RoundCode } from '@/util/RoundCode';
+import { ToastUtil } from '@/util/ToastUtil';
+
+/**
+ * A saved game over the hand limit is not loaded (it would stop the page while its roads are
+ * made): false, with a message naming its size; the table then stays as it was kept.
+ */
+export function isLoadable(game: HistoryGameSaveData): boolean {
+  const hands = handsOverLimit(game.recordStr);
+  if (hands === undefined) return true;
+  ToastUtil.showToast(`读取数据失败,${overLimitText(hands)}`);
+  return false;
+}
 
 /**
  * A loaded game whose stored round code is none (null, "", "abc", a count that ran to "NaN")
