@@ -97,33 +97,39 @@ describe('KvBox.init', () => {
     expect(KvBox.GlobalBox.get('testMode')).toBe(false);
   });
 
-  it('a box that cannot be opened fails init with a typed error and a Chinese message', async () => {
-    const dir = newDir();
-    const port = new NodeFilePort(dir);
-    // A frame with a right checksum: an integer in the road-map box is passed over; then a
-    // road map whose body cannot be read (200 fields promised) fails the open.
-    const store = new BoxStore(undefined);
-    const w = new BinaryWriter(store.registry);
-    w.writeFrame(0, 1, false);
+  it('a road map that cannot be read is left out at start: the others stay, one message tells the count', async () => {
+    const port = new NodeFilePort(newDir());
+    const w = new BinaryWriter((await registered()).registry);
+    w.writeFrame(0, new BettingRoadMapData({ name: 'before', roadMap: 'BP' }), false);
+    const badAt = w.length;
+    w.writeFrame(1, new BettingRoadMapData({ name: 'bad', roadMap: 'PB' }), false);
+    const badEnd = w.length;
+    w.writeFrame(2, new BettingRoadMapData({ name: 'after', roadMap: 'BB' }), false);
     const bytes = w.toBytes();
-    await port.writeFile('bettingroadmapkey.kvb', bytes);
-    const error = await KvBox.initWith(port).catch((e: unknown) => e);
-    expect(error).toBeUndefined();
-    expect(KvBox.BettingRoadMapBox.length).toBe(0);
-    const bad = new Uint8Array(bytes);
-    bad[9] = 32 + 2;
-    bad[10] = 200;
+    // The road map promises 200 fields, under a right checksum: its body cannot be read.
+    bytes[badAt + 10] = 200;
     const { crc32 } = await import('@/platform/store');
-    new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
-    await KvBox.resetForTests();
-    await port.writeFile('bettingroadmapkey.kvb', bad);
+    new DataView(bytes.buffer).setUint32(badEnd - 4, crc32(bytes, badAt, badEnd - 4), true);
+    await port.writeFile('bettingroadmapkey.kvb', bytes);
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    await KvBox.initWith(port);
+    expect(KvBox.BettingRoadMapBox.values.map((m) => m.name)).toEqual(['before', 'after']);
+    expect(toast.mock.calls).toEqual([['数据文件已修复：恢复 1 条，1 条无法恢复']]);
+    const side = (await port.readFile('bettingroadmapkey.kvb.damaged'))!;
+    expect(side.subarray(side.length - (bytes.length - badAt))).toEqual(bytes.subarray(badAt));
+  });
+
+  it('a box file that cannot be read fails init with a typed error and a Chinese message', async () => {
+    const port = new FaultyPort(new NodeFilePort(newDir()));
+    port.fail('open', faults.io, { file: /bettingroadmapkey\.kvb$/ });
     const failed = await KvBox.initWith(port).catch((e: unknown) => e);
     expect(failed).toBeInstanceOf(StoreError);
-    expect((failed as StoreError).code).toBe('corrupt');
-    expect(describeStoreOpenError(failed)).toBe('数据文件已损坏：bettingroadmapkey.kvb');
+    expect((failed as StoreError).code).toBe('io');
+    expect(describeStoreOpenError(failed)).toBe(
+      '无法打开数据文件：bettingroadmapkey.kvb（EIO: i/o error, write）',
+    );
     // Nothing left open: the first box's lock was released.
     expect(await port.exists('globalkey.lock')).toBe(false);
-    expect(await port.readFile('bettingroadmapkey.kvb')).toEqual(bad);
   });
 
   it('a failed write shows a toast in Chinese, also when nobody waits for the write', async () => {

@@ -143,7 +143,7 @@ export class KvBox {
   /**
    * Start-up in the browser: asks to keep the app's storage (so the phone does not evict the
    * saved games under storage pressure), opens the origin-private file system port, then
-   * `initWith`. Fails with a StoreError (code 'unsupported' | 'locked' | 'corrupt' | 'io' …)
+   * `initWith`. Fails with a StoreError (code 'unsupported' | 'locked' | 'io' …)
    * that `describeStoreOpenError` turns into the start-up screen's message.
    */
   static init(): Promise<void> {

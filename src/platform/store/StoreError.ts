@@ -6,7 +6,7 @@
 export type StoreErrorCode =
   /** The box's lock is held by another window, tab or process. */
   | 'locked'
-  /** A frame with a right checksum that cannot be decoded; the file was left untouched. */
+  /** A checked file (not an open: it cuts such a frame out) holds a frame with a right checksum that cannot be decoded. */
   | 'corrupt'
   /** This platform offers no storage the store can use (no OPFS, no sync access handles). */
   | 'unsupported'

@@ -83,6 +83,7 @@ export class Box<T = unknown> extends BoxReads<T> implements ReplayTarget {
       asciiText: host.port.asciiText,
       fileName: this.fileName,
       kinds: this._kinds,
+      cutUnreadable: true,
     };
     this._keys.startLoading();
     let stop: number;
@@ -96,6 +97,9 @@ export class Box<T = unknown> extends BoxReads<T> implements ReplayTarget {
     this._view.writeOffset = stop;
     if (salvage) {
       host.log('Recovering corrupted box.');
+      for (const { offset, why } of salvage.unreadable) {
+        host.log(`${this.fileName}: the frame at ${offset} cannot be read (${why}); cut out`);
+      }
       const file = this._files.file!;
       await cutDamagedTail(host.port, file, data, stop, this.fileName, salvage.kept);
       for (const { length } of salvage.kept) this._view.writeOffset += length;

@@ -1,6 +1,6 @@
 /**
  * Records whose codec builds them on first use: checked when the box opens, built when first
- * asked for, once. Opening must fail on exactly the frames a full read would fail on, with
+ * asked for, once. Opening must cut out exactly the frames a full read could not read, telling
  * the same error, and the instance handed out must stay the one stored.
  */
 import { mkdtempSync } from 'node:fs';
@@ -15,6 +15,7 @@ import type { TypeAdapter } from '../codec/types';
 import type { FilePort } from '../file/FilePort';
 import { NodeFilePort } from '../file/NodeFilePort';
 import { StoreError } from '../StoreError';
+import { concat } from '../suite/fixtures';
 import { FaultyPort, faults } from '../test/FaultyPort';
 import { BoxStore } from './BoxStore';
 import { StoredRecord } from './StoredRecord';
@@ -130,17 +131,24 @@ function valueBytes(value: unknown): Uint8Array {
   return f.slice(9, f.length - 4);
 }
 
-async function openWith(port: NodeFilePort, tally: TypeAdapter<Tally>) {
-  const store = newStore(port, tally);
-  try {
-    const box = await store.openBox<unknown>('b');
-    const entries = box.keys.map((k) => [k, box.get(k)]);
-    await store.close();
-    return { ok: true as const, entries };
-  } catch (error) {
-    await store.close();
-    return { ok: false as const, error };
-  }
+/**
+ * Opens a box on `bytes` with the given codec: what it holds, what it told (the console's lines
+ * and the repair) and the box file after.
+ */
+async function openWith(bytes: Uint8Array, tally: TypeAdapter<Tally>) {
+  const port = newPort();
+  await port.writeFile('b.kvb', bytes);
+  const lines: string[] = [];
+  const store = new BoxStore(port, { log: (line) => lines.push(line) });
+  store.registerAdapter(tally);
+  store.registerAdapter(pointAdapter);
+  stores.push(store);
+  const repairs: unknown[] = [];
+  store.onRepair((repair) => repairs.push(repair));
+  const box = await store.openBox<unknown>('b');
+  const entries = box.keys.map((k) => [k, box.get(k)]);
+  await store.close();
+  return { entries, lines, repairs, file: await port.readFile('b.kvb') };
 }
 
 describe('records built on first use', () => {
@@ -245,8 +253,9 @@ describe('records built on first use', () => {
     expect(box.get(0)).toBe(back);
   });
 
-  it('undecodable records fail the open with the error of a full read, leaving the file as it was', async () => {
+  it('undecodable records are cut out at open with the error of a full read, the record before kept', async () => {
     const good = valueBytes(new Tally('name', 5, ['x', 2, new Map([[1, 2]])]));
+    const before = frame(1, new Tally('before', 1));
     const cases: Array<[string, Uint8Array, string]> = [
       ['an unknown tag in a field', Uint8Array.of(37, 1, 0, 13), 'unknown typeId: 13'],
       ['an unknown record tag in a field', Uint8Array.of(37, 1, 0, 40), 'unknown typeId: 40'],
@@ -260,20 +269,18 @@ describe('records built on first use', () => {
       ['a bad key in a link list', Uint8Array.of(37, 1, 2, 12, 1, 0, 0, 0, 0, 7), 'Unsupported key type.'],
     ];
     for (const [what, value, message] of cases) {
-      const port = newPort();
-      const bytes = rawFrame(value);
-      await port.writeFile('b.kvb', bytes);
-      const later = await openWith(port, laterTally);
-      expect(later.ok, what).toBe(false);
-      expect(String((later as { error: unknown }).error), what).toContain(message);
-      expect((later as { error: StoreError }).error.code, what).toBe('corrupt');
-      expect(await port.readFile('b.kvb'), what).toEqual(bytes);
-      const eager = await openWith(port, eagerTally);
-      expect((eager as { error: unknown }).error, what).toEqual((later as { error: unknown }).error);
+      const bytes = concat(before, rawFrame(value));
+      const later = await openWith(bytes, laterTally);
+      expect(later.entries, what).toEqual([[1, new Tally('before', 1)]]);
+      expect(later.repairs, what).toEqual([{ recovered: 0, lost: 1 }]);
+      expect(later.lines.filter((line) => line.includes(message)).length, what).toBe(1);
+      expect(later.file, what).toEqual(before);
+      const eager = await openWith(bytes, eagerTally);
+      expect(eager, what).toEqual(later);
     }
   });
 
-  it('any change to a record body: opening fails or succeeds exactly as a full read does', async () => {
+  it('any change to a record body: opening keeps or cuts it, and tells why, exactly as a full read does', async () => {
     const body = valueBytes(new Tally('庄闲 ok', 12, ['x', 2.5, true, null, new Map([[1, 2]]), [1, 2]]));
     await fc.assert(
       fc.asyncProperty(
@@ -285,18 +292,10 @@ describe('records built on first use', () => {
         async (edits, cut) => {
           const value = body.slice(0, body.length - cut);
           for (const [at, byte] of edits) if (at < value.length) value[at] = byte;
-          const port = newPort();
           const bytes = rawFrame(value);
-          await port.writeFile('b.kvb', bytes);
-          const later = await openWith(port, laterTally);
-          const eager = await openWith(port, eagerTally);
-          expect(later.ok).toBe(eager.ok);
-          if (later.ok && eager.ok) expect(later.entries).toEqual(eager.entries);
-          else
-            expect(String((later as { error: unknown }).error)).toBe(
-              String((eager as { error: unknown }).error),
-            );
-          expect(await port.readFile('b.kvb')).toEqual(bytes);
+          const later = await openWith(bytes, laterTally);
+          const eager = await openWith(bytes, eagerTally);
+          expect(later).toEqual(eager);
         },
       ),
       { numRuns: 150 },

@@ -35,6 +35,14 @@ export interface ReplayTarget {
 }
 
 export interface ReplaySource {
+  /**
+   * An open sets it: a frame with a right checksum that cannot be read (a list nested too
+   * deep, an unknown tag, malformed UTF-8, a length past its frame…) ends the replay as a
+   * damaged frame does, and salvage leaves it out with the cut bytes; one such frame, from a
+   * later version or a restored file, must not lock the user out of every other record.
+   * Unset (a file checked, never changed), such a frame throws a 'corrupt' StoreError.
+   */
+  readonly cutUnreadable?: boolean | undefined;
   readonly registry: AdapterRegistry;
   readonly crc: Crc32;
   /** The platform's fast text of ASCII bytes, made once per file read. */
@@ -79,11 +87,19 @@ const SLOT = new Decoded();
 /**
  * Replays the frames of `data` from offset 0 into `target`; returns where it stopped: the
  * data's length when every frame was good, else the start of the first frame that is cut
- * short, shorter than 8 bytes or fails its checksum. A frame with a right checksum that cannot
- * be decoded throws a 'corrupt' StoreError (the caller leaves the file as it is).
+ * short, shorter than 8 bytes or fails its checksum, or (with `cutUnreadable`) that cannot be
+ * read. Without `cutUnreadable`, a frame with a right checksum that cannot be read throws a
+ * 'corrupt' StoreError.
  */
 export function replayFrames(data: Uint8Array, source: ReplaySource, target: ReplayTarget): number {
-  return replayFrom(readerOver(data, source), source.crc, source.kinds, source.fileName, target);
+  return replayFrom(
+    readerOver(data, source),
+    source.crc,
+    source.kinds,
+    source.fileName,
+    source.cutUnreadable === true,
+    target,
+  );
 }
 
 /**
@@ -97,6 +113,7 @@ function replayFrom(
   crc: Crc32,
   kinds: BoxKinds | undefined,
   fileName: string,
+  cutUnreadable: boolean,
   target: ReplayTarget,
 ): number {
   const data = reader.bytes;
@@ -114,9 +131,9 @@ function replayFrom(
       try {
         decodeFrame(reader, p, limit, kinds, frame);
       } catch (error) {
-        const message =
-          error instanceof DecodeError ? error.message : `Could not read frame at ${p}: ${error}`;
-        throw new StoreError('corrupt', message, { fileName, cause: error });
+        // Salvage reads it again, tells why and keeps its bytes with the rest of the cut.
+        if (cutUnreadable) break;
+        throw new StoreError('corrupt', unreadable(error, p), { fileName, cause: error });
       }
       if (frame.unfit !== undefined) target.passOverReplayedFrame?.(p, frameLength, frame.unfit);
       else target.applyReplayedFrame(frame.key, frame.value, frame.deleted, p, frameLength);
@@ -135,6 +152,8 @@ export interface Salvage {
   readonly kept: ReadonlyArray<{ offset: number; length: number }>;
   /** Frames damaged, undecodable or with no place in the box. */
   readonly lost: number;
+  /** The frames with a right checksum that could not be read, and why (for the console). */
+  readonly unreadable: ReadonlyArray<{ offset: number; why: string }>;
 }
 
 /**
@@ -152,6 +171,7 @@ export function salvageFrames(
   const reader = readerOver(data, source);
   const frame = new Decoded();
   const kept: Array<{ offset: number; length: number }> = [];
+  const unreadableFrames: Array<{ offset: number; why: string }> = [];
   let lost = 0;
   let at = stop;
   let writeAt = stop;
@@ -162,7 +182,8 @@ export function salvageFrames(
     try {
       decodeFrame(reader, offset, offset + found.length - 4, source.kinds, frame);
     } catch (error) {
-      frame.refuse(error instanceof Error ? error.message : String(error));
+      unreadableFrames.push({ offset, why: unreadable(error, offset) });
+      frame.refuse('unreadable');
     }
     if (frame.unfit !== undefined) {
       lost++;
@@ -173,7 +194,12 @@ export function salvageFrames(
     writeAt += found.length;
   }
   lost += framesIn(data, at, data.length);
-  return { kept, lost };
+  return { kept, lost, unreadable: unreadableFrames };
+}
+
+/** Why the frame at `offset` could not be read: the decoder's fixed text, or the codec's error. */
+function unreadable(error: unknown, offset: number): string {
+  return error instanceof DecodeError ? error.message : `Could not read frame at ${offset}: ${error}`;
 }
 
 function readerOver(data: Uint8Array, source: ReplaySource): BinaryReader {
@@ -209,8 +235,8 @@ function decodeFrame(
 
 /**
  * The value of a frame: a record whose codec builds it on first use is only checked now, so
- * that a record that cannot be read still fails the open (most saved games are never looked
- * at in a session); everything else is read now.
+ * that a record that cannot be read is still found at open, where it is cut out (most saved
+ * games are never looked at in a session); everything else is read now.
  */
 function readFrameValue(reader: BinaryReader, limit: number): unknown {
   if (!reader.isLaterRecord()) return reader.read();

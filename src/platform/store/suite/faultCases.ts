@@ -80,11 +80,17 @@ function fromFrame(bytes: Uint8Array, index: number): Uint8Array {
 }
 
 /** A frame with a right checksum around raw key and value bytes. */
-function rawFrame(key: number, value: number[]): Uint8Array {
-  const body = concat(new Uint8Array(4), new Uint8Array([0, key & 0xff, 0, 0, 0]), new Uint8Array(value));
+function keyedFrame(key: number[], value: number[]): Uint8Array {
+  const body = concat(new Uint8Array(4), new Uint8Array(key), new Uint8Array(value));
   new DataView(body.buffer).setUint32(0, body.length + 4, true);
   return concat(body, new Uint8Array(new Uint32Array([crc32(body)]).buffer));
 }
+
+/** A frame with a right checksum around raw value bytes, under an integer key below 256. */
+const rawFrame = (key: number, value: number[]): Uint8Array => keyedFrame([0, key & 0xff, 0, 0, 0], value);
+
+/** A `Bag` (built on first use) whose one field holds the raw value bytes. */
+const bagOf = (...value: number[]): number[] => [Tag.recordBase + 2, 1, 0, ...value];
 
 /** A `Bag` whose content is a list nested `levels` deep around no value, as stored bytes. */
 function deepBag(levels: number): number[] {
@@ -110,6 +116,30 @@ function contains(hay: Uint8Array | undefined, needle: Uint8Array): boolean {
 }
 
 const note = (i: number) => new Note(`game ${i}`);
+
+/** A box that holds a known kind under one text key and anything elsewhere, as the global box does. */
+const globalKinds: BoxKinds = (key) => (key === 'testMode' ? Tag.bool : 'any');
+
+/** Frames with a right checksum whose content cannot be read, and what the box holds. */
+const unreadableFrames: Array<[string, () => Uint8Array, BoxKinds?]> = [
+  ['a list nested 65 deep', () => rawFrame(100, deepBag(64))],
+  ['a list nested 2,000 deep', () => rawFrame(100, deepBag(1999))],
+  [
+    'an unknown value tag 13 in a field of a record read at open',
+    () => rawFrame(100, [Tag.recordBase + 1, 1, 0, 13]),
+    gamesKinds,
+  ],
+  ['an unknown value tag 13 in a field of a record built on first use', () => rawFrame(100, bagOf(13))],
+  [
+    'an unregistered record type 40 under an unknown text key',
+    () => keyedFrame([1, 5, ...new TextEncoder().encode('later')], [Tag.recordBase + 40, 0]),
+    globalKinds,
+  ],
+  ['malformed UTF-8 in a text', () => rawFrame(100, bagOf(Tag.string, 2, 0, 0, 0, 0xc3, 0x28))],
+  ['a text length of 4 GB', () => rawFrame(100, bagOf(Tag.string, 0xff, 0xff, 0xff, 0xff, 0x41))],
+  ['a key-kind byte 7', () => keyedFrame([7, 100, 0, 0, 0], [Tag.bool, 1]), globalKinds],
+  ['a big integer with non-digits', () => rawFrame(100, bagOf(Tag.bigInt, 3, 0x31, 0x61, 0x32))],
+];
 
 const rows: FaultRow[] = [
   // Salvage: one bad frame no longer hides the frames after it.
@@ -243,14 +273,38 @@ const rows: FaultRow[] = [
     ],
     file: () => concat(frameBytes(0, new Bag(nested(63))), frameBytes(2, new Bag(nested(63)))),
   },
-  ...[65, 4000].map(
-    (levels): FaultRow => ({
-      name: `a record nested ${levels} deep: the open fails as damaged, the file untouched`,
-      bytes: () => concat(games[0]!, rawFrame(1, deepBag(levels - 1))),
-      sees: { openFails: 'corrupt' },
-      holds: [],
+
+  // A frame whose checksum is right but whose content cannot be read (a later version's, a
+  // file restored from elsewhere, a disk fault under a matching checksum) is cut out like a
+  // damaged one: every other record before and after it stays, its bytes go to the side
+  // file, which no compaction touches, and the repair is told with the count.
+  ...unreadableFrames.map(
+    ([what, bad, kinds]): FaultRow => ({
+      name: `${what} in frame 11 of 21: left out, the 10 after it recovered, its bytes kept aside`,
+      bytes: () => concat(...games.slice(0, 10), bad(), ...games.slice(10)),
+      ...(kinds ? { kinds } : {}),
+      act: async ({ box, e }) => {
+        eq(e.lines.filter((l) => l.includes('cannot be read')).length, 1, 'told on the console once');
+        await box.compact();
+      },
+      sees: { repair: { recovered: 10, lost: 1 } },
+      holds: gameEntries(),
+      file: () => gameFrames(),
+      side: () => [concat(bad(), ...games.slice(10))],
     }),
   ),
+  {
+    name: 'two unreadable frames, one last: both left out, the frames between recovered',
+    bytes: () =>
+      concat(games[0]!, rawFrame(100, bagOf(13)), games[1]!, rawFrame(101, bagOf(Tag.bigInt, 1, 0x78))),
+    sees: { repair: { recovered: 1, lost: 2 } },
+    holds: [
+      [0, note(0)],
+      [1, note(1)],
+    ],
+    file: () => concat(games[0]!, games[1]!),
+    side: () => [concat(rawFrame(100, bagOf(13)), games[1]!, rawFrame(101, bagOf(Tag.bigInt, 1, 0x78)))],
+  },
 
   // Writes that fail under the box.
   {

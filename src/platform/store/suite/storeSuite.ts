@@ -2,7 +2,7 @@
  * The store's conformance suite, written once and run against both file ports: the Node port
  * in Vitest (storeSuite.node.test.ts) and the browser port in Chromium (harness/store.html).
  */
-import { isStoreError, type StoreError } from '../StoreError';
+import { isStoreError } from '../StoreError';
 import { FaultyPort, faults } from '../test/FaultyPort';
 import { eq, ok, rejects, throws } from './assert';
 import { faultCases } from './faultCases';
@@ -123,29 +123,32 @@ const baseCases: StoreCase[] = [
     },
   },
   {
-    name: 'a frame with a right checksum but undecodable content: open fails, file untouched',
+    name: 'a frame with a right checksum but unreadable content, then junk: both cut out and kept aside, the frame before stays',
     async run(ctx) {
-      const e = await env(ctx);
-      // Key kind 2 and an unregistered record tag (32 + 9), each with a correct checksum.
+      // Key kind 2, an unregistered record tag (32 + 9) and a text longer than its frame.
       for (const [name, payload] of [
         ['badkey', [2, 0, 0, 0, 0]],
         ['badtag', [0, 0, 0, 0, 0, 41, 0]],
         ['badlen', [0, 0, 0, 0, 0, 4, 9, 0, 0, 0, 65]],
       ] as const) {
+        const e = await env(ctx);
         const body = concat(new Uint8Array(4), new Uint8Array(payload));
         const L = body.length + 4;
         new DataView(body.buffer).setUint32(0, L, true);
         const { crc32 } = await import('../codec/crc32');
         const frame = concat(body, new Uint8Array(new Uint32Array([crc32(body)]).buffer));
-        const file = concat(frameBytes(0, 'ok'), frame, new Uint8Array([1, 2, 3]));
-        await e.port.writeFile(`${name}.kvb`, file);
-        const error = await rejects(e.store.openBox(name), code('corrupt'), name);
-        eq((error as StoreError).fileName, `${name}.kvb`, 'file name');
-        eq(await e.port.readFile(`${name}.kvb`), file, `${name} untouched`);
-        ok(!(await e.port.exists(`${name}.lock`)), 'lock file removed after a failed open');
+        const cut = concat(frame, new Uint8Array([1, 2, 3]));
+        await e.port.writeFile(`${name}.kvb`, concat(frameBytes(0, 'ok'), cut));
+        const box = await e.store.openBox(name);
+        eq(entries(box), [[0, 'ok']], `${name}: the frame before`);
+        eq(e.repairs, [{ recovered: 0, lost: 2 }], `${name}: told`);
+        eq(e.lines[0], 'Recovering corrupted box.', `${name}: console`);
+        await box.put(1, 'next');
+        eq(await e.port.readFile(`${name}.kvb`), concat(frameBytes(0, 'ok'), frameBytes(1, 'next')), name);
+        const side = (await e.port.readFile(`${name}.kvb.damaged`))!;
+        eq(side.subarray(side.length - cut.length), cut, `${name}: the cut bytes as they were`);
+        await e.store.close();
       }
-      eq(e.lines, [], 'no recovery');
-      await e.store.close();
     },
   },
   {
