@@ -120,6 +120,42 @@ const note = (i: number) => new Note(`game ${i}`);
 /** A box that holds a known kind under one text key and anything elsewhere, as the global box does. */
 const globalKinds: BoxKinds = (key) => (key === 'testMode' ? Tag.bool : 'any');
 
+/** The game on a table as a box keeps it: a map of plain values. */
+const shoe = (results: string) => new Map<string, unknown>([['recordStr', results]]);
+
+interface WriteFault {
+  what: string;
+  /** Injects the fault, which passes by itself after `failing` writes. */
+  inject: (faulty: FaultyPort) => void;
+  /** The code the failed writes reject with. */
+  code: string;
+  /** Writes that fail while it lasts. */
+  failing: number;
+}
+
+const writeFaults: WriteFault[] = [
+  { what: 'quota exceeded once', inject: (f) => f.fail('writeAt', faults.quota), code: 'quota', failing: 1 },
+  {
+    what: 'an I/O error once, part of the frame written',
+    inject: (f) => f.fail('writeAt', faults.io, { partial: 9 }),
+    code: 'io',
+    failing: 1,
+  },
+  {
+    // Every byte landed, then the flush failed: the box cannot count on them and cuts them.
+    what: 'a failed flush once',
+    inject: (f) => f.fail('writeAt', faults.io, { partial: Number.POSITIVE_INFINITY }),
+    code: 'io',
+    failing: 1,
+  },
+  {
+    what: 'the disk full for two writes, then space freed',
+    inject: (f) => f.fail('writeAt', faults.noSpace, { times: 2 }),
+    code: 'nospace',
+    failing: 2,
+  },
+];
+
 /** Frames with a right checksum whose content cannot be read, and what the box holds. */
 const unreadableFrames: Array<[string, () => Uint8Array, BoxKinds?]> = [
   ['a list nested 65 deep', () => rawFrame(100, deepBag(64))],
@@ -305,6 +341,39 @@ const rows: FaultRow[] = [
     file: () => concat(games[0]!, games[1]!),
     side: () => [concat(rawFrame(100, bagOf(13)), games[1]!, rawFrame(101, bagOf(Tag.bigInt, 1, 0x78)))],
   },
+
+  // A write fault that passes loses nothing after it: the failed write is rolled back, the
+  // box goes on taking writes, and each later one lands, as the game on a table needs.
+  ...writeFaults.map(
+    ({ what, inject, code: expected, failing }): FaultRow => ({
+      name: `${what}: the writes are rolled back, the next ones land and survive reopening`,
+      bytes: () => concat(games[0]!, games[1]!),
+      act: async ({ box, faulty }) => {
+        await box.put('table', shoe('BP'));
+        inject(faulty);
+        for (const results of ['BPB', 'BPBT'].slice(0, failing)) {
+          await rejects(box.put('table', shoe(results)), code(expected), `the failed write of ${results}`);
+          eq(box.get('table'), shoe('BP'), 'memory rolled back');
+        }
+        await box.put('table', shoe('BPBTP'));
+        await box.put('table', shoe('BPBTPB'));
+      },
+      sees: { writeErrors: Array(failing).fill(expected) },
+      holds: [
+        [0, note(0)],
+        [1, note(1)],
+        ['table', shoe('BPBTPB')],
+      ],
+      file: () =>
+        concat(
+          games[0]!,
+          games[1]!,
+          frameBytes('table', shoe('BP')),
+          frameBytes('table', shoe('BPBTP')),
+          frameBytes('table', shoe('BPBTPB')),
+        ),
+    }),
+  ),
 
   // Writes that fail under the box.
   {
