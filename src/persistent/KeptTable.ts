@@ -66,8 +66,12 @@ export function readKeptTable(): TableSnapshot | undefined {
  * tab killed in between (a crash, the system closing the browser) runs no more code, and the
  * hand would be lost. Posting costs a fraction of a millisecond on a slow phone; the file is
  * written by the store's worker, beside the frame. Nothing is written for what is already kept.
- * While the disk refuses writes (a full disk) no write is tried per hand: the game is written
- * whole once a write lands again.
+ * A write that fails (quota, an I/O error, a failed flush) is rolled back by the box, which
+ * goes on taking writes: the next change writes the game whole again, and so does the next
+ * write of anything else that lands, so nothing shown after a fault has passed is lost. Holding
+ * writes back while the disk refused them lost every hand after a fault that had passed, since
+ * nothing but some other write could end the wait. On a disk that stays full it costs one
+ * failed append per change, which the store tells once.
  * The box is taken to hold the session as it is now (restored from it, or a fresh table), unless
  * `writeNow` asks to write it at once (a saved game just loaded in place of the kept one).
  * Returns the function that stops keeping.
@@ -81,20 +85,19 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
   const write = (): void => {
     due = false;
     if (stopped) return;
-    if (KvBox.isRefusingWrites) {
-      held = true;
-      return;
-    }
     const now = snapshotOf(session);
     const signature = signatureOf(now);
     if (signature === kept) return;
     kept = signature;
+    held = false;
     try {
       const box = KvBox.GlobalBox;
       const written =
         now === undefined ? box.delete(TABLE_SESSION_KEY) : box.put(TABLE_SESSION_KEY, encodeKeptTable(now));
-      // The store tells the user; the box holds the old value again, so the next try writes.
+      // The store tells the user; the box holds what it held before, so the next try writes
+      // the game again. A later write asked for meanwhile decides by its own outcome.
       written.catch(() => {
+        if (kept !== signature) return;
         kept = undefined;
         held = true;
       });

@@ -104,15 +104,11 @@ export class KvBox {
   private static _games: Box<HistoryGameSaveData> | undefined;
   /** Defaults of the global box whose write failed, by key. */
   private static readonly _unwritten = new Map<string, GlobalValue>();
+  /** True from a failed write until a write lands again. */
   private static _refusing = false;
   /** The start-up's opening of the boxes, while it may still be going on. */
   private static _starting: Promise<void> | undefined;
   private static readonly _resumeListeners = new Set<() => void>();
-
-  /** True from a failed write until a write lands again (a full disk refuses every one). */
-  static get isRefusingWrites(): boolean {
-    return KvBox._refusing;
-  }
 
   /** Listens for the first write that lands after failed ones. Returns the unsubscribe function. */
   static onWritesResume(listener: () => void): () => void {

@@ -245,36 +245,91 @@ describe('writes of the kept table', () => {
   });
 });
 
-describe('a full disk', () => {
-  it.each([
-    { what: 'hands after the failed one', later: 'BBPPB' },
-    { what: 'only the failed hand', later: '' },
-  ])(
-    'takes no write per hand; with $what the game is written whole once a write lands again',
-    async ({ later }) => {
-      await KvBox.close();
-      const faulty = new FaultyPort(new NodeFilePort(dir));
-      await KvBox.initWith(faulty);
-      await KvBox.GlobalBox.flush();
-      let logic = openTable();
-      await tap(logic, 'BP');
-      await KvBox.GlobalBox.flush();
-      faulty.fail('writeAt', faults.noSpace, { times: Number.POSITIVE_INFINITY });
-      await tap(logic, 'T');
-      await KvBox.GlobalBox.flush();
-      const appends = () => faulty.journal.filter((op) => op.startsWith('writeAt')).length;
-      const afterFailure = appends();
-      await tap(logic, later);
-      await KvBox.GlobalBox.flush();
-      expect(appends()).toBe(afterFailure);
+describe('a write fault on the kept table', () => {
+  const appendsOf = (faulty: FaultyPort) => () =>
+    faulty.journal.filter((op) => op === 'writeAt globalkey.kvb').length;
 
-      faulty.heal();
-      await DataBox.bettingBaseSetting.save();
+  /** The table on boxes over a port that fails as told; two hands kept before the fault. */
+  async function tableOverFaults(): Promise<{ logic: HomeLogic; faulty: FaultyPort }> {
+    await KvBox.close();
+    const faulty = new FaultyPort(new NodeFilePort(dir));
+    await KvBox.initWith(faulty);
+    await KvBox.GlobalBox.flush();
+    const logic = openTable();
+    await tap(logic, 'BP');
+    await KvBox.GlobalBox.flush();
+    return { logic, faulty };
+  }
+
+  /** Taps a hand at a time, each once the write of the one before has settled, as a player does. */
+  async function tapSlowly(logic: HomeLogic, shoe: string): Promise<void> {
+    for (const hand of shoe) {
+      await tap(logic, hand);
       await KvBox.GlobalBox.flush();
-      logic = await restart();
-      expect(tableOf(logic).results).toBe(`BPT${later}`);
+    }
+  }
+
+  it.each([
+    { fault: 'quota exceeded once', inject: (f: FaultyPort) => f.fail('writeAt', faults.quota) },
+    { fault: 'an I/O error once', inject: (f: FaultyPort) => f.fail('writeAt', faults.io, { partial: 7 }) },
+    {
+      fault: 'a flush failed once after every byte landed',
+      inject: (f: FaultyPort) => f.fail('writeAt', faults.io, { partial: Number.POSITIVE_INFINITY }),
     },
-  );
+    {
+      fault: 'a full disk for three hands, then space freed',
+      inject: (f: FaultyPort) => f.fail('writeAt', faults.noSpace, { times: 3 }),
+    },
+  ])('$fault: every hand after it survives a restart, the user told once', async ({ inject }) => {
+    let { logic, faulty } = await tableOverFaults();
+    const appends = appendsOf(faulty);
+    inject(faulty);
+    const before = appends();
+    await tapSlowly(logic, 'TBB');
+    // No hand held back: each tries its one write.
+    expect(appends() - before).toBe(3);
+    await tapSlowly(logic, 'PPB');
+    expect(ToastUtil.showToast).toHaveBeenCalledTimes(1);
+    logic = await restart();
+    expect(tableOf(logic).results).toBe('BPTBBPPB');
+  });
+
+  it('the failed hand alone is written once another write lands', async () => {
+    const { logic, faulty } = await tableOverFaults();
+    faulty.fail('writeAt', faults.quota);
+    await tap(logic, 'T');
+    await KvBox.GlobalBox.flush();
+    await DataBox.bettingBaseSetting.save();
+    await KvBox.GlobalBox.flush();
+    expect(tableOf(await restart()).results).toBe('BPT');
+  });
+
+  it('a later fault is told again; one that lasts is told once, however many hands it fails', async () => {
+    const { logic, faulty } = await tableOverFaults();
+    const toasts = vi.mocked(ToastUtil.showToast).mock.calls;
+    faulty.fail('writeAt', faults.quota);
+    await tapSlowly(logic, 'TB');
+    faulty.fail('writeAt', faults.noSpace, { times: Number.POSITIVE_INFINITY });
+    await tapSlowly(logic, 'PPPPP');
+    expect(toasts).toEqual([['数据保存失败：存储空间不足'], ['数据保存失败：存储空间不足']]);
+  });
+
+  it('a write that could not be cut back stops the box: told, and the table is written no more', async () => {
+    let { logic, faulty } = await tableOverFaults();
+    const appends = appendsOf(faulty);
+    faulty.fail('writeAt', faults.io, { partial: Number.POSITIVE_INFINITY });
+    faulty.fail('truncate', faults.io);
+    await tapSlowly(logic, 'T');
+    const afterStop = appends();
+    await tapSlowly(logic, 'BB');
+    expect(appends()).toBe(afterStop);
+    expect(vi.mocked(ToastUtil.showToast).mock.calls).toEqual([
+      ['数据保存失败：数据文件无法恢复到写入前，之后的更改不会保存，请重新打开应用'],
+    ]);
+    // The frame that landed before the failed flush is what the next open finds.
+    logic = await restart();
+    expect(tableOf(logic).results).toBe('BPT');
+  });
 });
 
 describe('a kept table read back damaged', () => {
