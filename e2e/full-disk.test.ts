@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page, type Route, test } from '@playwright/test';
 import { landscape } from './devices';
-import { recordToasts, tapHands, topRoute } from './table_page';
+import { cells, recordToasts, tapHands, topRoute } from './table_page';
 
 test.use(landscape);
 
@@ -30,7 +30,7 @@ async function settledUsage(page: Page, cdp: CDPSession, origin: string): Promis
   }
 }
 
-test('a full disk from the first start: one message, no write per hand', async ({
+test('a full disk from the first start: one message, one try per hand; once space is freed the shoe is kept', async ({
   page,
   context,
   baseURL,
@@ -76,7 +76,23 @@ test('a full disk from the first start: one message, no write per hand', async (
 
   await tapHands(page, 'BPBTBPPBBP');
   await expect(page.getByTestId('round-code')).not.toHaveText('局号：');
+  // Each hand tries its one write: the table cannot know when space comes back but by trying.
+  await expect.poll(() => page.evaluate(() => window.boxWrites)).toBe(writesAtStart + 10);
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => window.boxWrites)).toBe(writesAtStart);
+  expect(await page.evaluate(() => window.boxWrites)).toBe(writesAtStart + 10);
   expect(await page.evaluate(() => window.shownToasts)).toEqual(['数据保存失败：存储空间不足']);
+
+  // Space freed: the next hand writes the whole shoe, which a restart brings back.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await tapHands(page, 'T');
+  await expect.poll(() => page.evaluate(() => window.boxWrites)).toBe(writesAtStart + 11);
+  const shown = await cells(page, 'bead-plate');
+  expect(shown).toHaveLength(11);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => window.shownToasts)).toEqual(['数据保存失败：存储空间不足']);
+  await page.unroute(/opfs\.worker/);
+  await page.reload();
+  await page.getByText('游客登录', { exact: true }).tap();
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  await expect.poll(() => cells(page, 'bead-plate')).toEqual(shown);
 });

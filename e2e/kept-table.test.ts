@@ -5,7 +5,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { landscape } from './devices';
-import { button, cells, tapHands, topRoute } from './table_page';
+import { button, cells, recordToasts, tapHands, topRoute } from './table_page';
 
 test.use(landscape);
 
@@ -175,3 +175,37 @@ test('a saved game loaded onto the table is what a reload shows', async ({ page 
   await expect(total(page)).toHaveText('5');
   expect(await tableShown(page)).toEqual(loaded);
 });
+
+for (const [fault, partial] of [
+  ['a write that fails on a full disk', 0],
+  ['a flush that fails after every byte landed', Number.POSITIVE_INFINITY],
+] as const) {
+  test(`${fault}, once: every hand tapped after it survives a restart`, async ({ page }) => {
+    await recordToasts(page);
+    await page.goto('harness/saved.html');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    await tapHands(page, 'BPB');
+    await page.evaluate(() => window.savedHarness.KvBox.GlobalBox.flush());
+    // The next write of the global box, where the table is kept, fails once.
+    await page.evaluate(
+      (bytes) =>
+        window.savedHarness.faults.fail(
+          'writeAt',
+          () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+          { file: /^globalkey\.kvb$/, partial: bytes },
+        ),
+      partial,
+    );
+    await tapHands(page, 'T');
+    await expect.poll(() => page.evaluate(() => window.shownToasts)).toEqual(['数据保存失败：存储空间不足']);
+    await tapHands(page, 'BBPPBT');
+    await expect(total(page)).toHaveText('10');
+    const before = await tableShown(page);
+    await page.evaluate(() => window.savedHarness.boxFiles());
+
+    await page.reload();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    await expect(total(page)).toHaveText('10');
+    expect(await tableShown(page)).toEqual(before);
+  });
+}
