@@ -105,7 +105,7 @@ export class KvBox {
   /** Defaults of the global box whose write failed, by key. */
   private static readonly _unwritten = new Map<string, GlobalValue>();
   /** True from a failed write until a write lands again. */
-  private static _refusing = false;
+  private static _writeFailed = false;
   /** The start-up's opening of the boxes, while it may still be going on. */
   private static _starting: Promise<void> | undefined;
   private static readonly _resumeListeners = new Set<() => void>();
@@ -164,15 +164,15 @@ export class KvBox {
     // 1. The five codecs under their type ids.
     for (const codec of appCodecs()) store.registerAdapter(codec);
     const failures = new FailureTeller();
-    KvBox._refusing = false;
+    KvBox._writeFailed = false;
     store.onWriteError((error) => {
-      KvBox._refusing = true;
+      KvBox._writeFailed = true;
       failures.tell(describeStoreWriteError(error));
     });
     store.onWriteLanded(() => {
       failures.clear();
-      if (!KvBox._refusing) return;
-      KvBox._refusing = false;
+      if (!KvBox._writeFailed) return;
+      KvBox._writeFailed = false;
       for (const listener of [...KvBox._resumeListeners]) listener();
     });
     try {
