@@ -15,6 +15,17 @@ export function startCountOf(startIndex: number): number {
   return startIndex < 1 ? 0 : startIndex + 1;
 }
 
+/** Where a saved game's run began: its exact start count, or what its start index tells. */
+export interface SavedRunStart {
+  readonly startIndex: number;
+  readonly startCount?: number | undefined;
+}
+
+/** The number of results on the table when a saved game's run began. */
+export function startCountOfGame(game: SavedRunStart): number {
+  return game.startCount ?? startCountOf(game.startIndex);
+}
+
 /** The start index a saved game keeps for a run begun with `startCount` results on the table. */
 export function startIndexOf(startCount: number): number {
   return startCount < 1 ? 0 : startCount - 1;

@@ -126,6 +126,18 @@ describe('a saved game put on the table', () => {
     expect(markCells(session)).toBe('1:2 2:4');
   });
 
+  it.each([
+    // One result on the table at the start: the start index (0) alone reads as none.
+    { name: 'one result before the run', recordStr: 'BPBP', startIndex: 0, startCount: 1, cells: '2:2 3:4' },
+    { name: 'an empty table', recordStr: 'BPBP', startIndex: 0, startCount: 0, cells: '1:2 2:4' },
+    { name: 'a tie and a result', recordStr: 'TBPBP', startIndex: 1, startCount: 2, cells: '2:2 3:4' },
+  ])('places the marks from its exact start count: $name', ({ recordStr, startIndex, startCount, cells }) => {
+    const session = new TableSession();
+    session.load({ ...saved, recordStr, startIndex, startCount });
+    expect(session.startCount).toBe(startCount);
+    expect(markCells(session)).toBe(cells);
+  });
+
   it('keeps its round code until one is set', () => {
     const session = new TableSession();
     session.load(saved);

@@ -3,7 +3,8 @@ import {
   betMarkCellAfter,
   cellRemovedByUndo,
   forEachBetMarkCellAfter,
-  startCountOf,
+  type SavedRunStart,
+  startCountOfGame,
   startIndexOf,
 } from './BetMarkCell';
 import type { BetMarkKeeper } from './BetMarkKeeper';
@@ -12,10 +13,9 @@ import type { RecordRoad } from './RecordRoad';
 import type { RecordType } from './RecordType';
 
 /** What the table takes over of a saved game. */
-export interface SavedGameOnTable {
+export interface SavedGameOnTable extends SavedRunStart {
   readonly recordStr: string;
   readonly betMap: ReadonlyMap<number, number>;
-  readonly startIndex: number;
   readonly roundCode: string;
 }
 
@@ -99,7 +99,8 @@ export class TableSession implements BetMarkKeeper {
 
   /**
    * The start of the run as a saved game keeps it: the position of the last result then on the
-   * table, 0 when the table was empty (or held a single result, which the field cannot tell).
+   * table, 0 when the table was empty (or held a single result, which the field cannot tell:
+   * a saved game keeps `startCount` beside it).
    */
   get startIndex(): number {
     return startIndexOf(this._startCount);
@@ -219,7 +220,7 @@ export class TableSession implements BetMarkKeeper {
     this._put({
       recordStr: game.recordStr,
       betMap: game.betMap,
-      startCount: startCountOf(game.startIndex),
+      startCount: startCountOfGame(game),
       roundCode: game.roundCode,
       isLoadedRoundCode: true,
     });

@@ -83,6 +83,7 @@ describe('BasicLogic.saveCurrentGameData', () => {
           [1, 4],
         ]),
         startIndex: 2,
+        startCount: 3,
         roadMap: 'BPBPBB',
         codeListStr: '1,2,4',
         cutInValue: 3,
@@ -104,6 +105,16 @@ describe('BasicLogic.saveCurrentGameData', () => {
   it('stores a table of exactly the hand limit', async () => {
     expect(await saving(tableOf('P'.repeat(10_000)))).toBe('保存成功');
     expect(KvBox.HistoryGameSaveDataBox.values[0]!.recordStr).toHaveLength(10_000);
+  });
+
+  it('keeps the exact start of a run begun on one result, which the start index cannot tell', async () => {
+    const session = new TableSession();
+    session.record.loadNewRecord('B');
+    session.beginRun();
+    session.record.loadNewRecord('BP');
+    await saving(session);
+    const [game] = KvBox.HistoryGameSaveDataBox.values;
+    expect([game!.startIndex, game!.startCount]).toEqual([0, 1]);
   });
 
   it('with saving of auto-bet data switched off, stores the results only', async () => {

@@ -84,6 +84,7 @@ export class BasicLogic extends Controller {
       ...autoBet,
       saveTime: StringUtil.getFullTime(),
       startIndex: table.startIndex,
+      startCount: table.startCount,
       saveName: '',
       isManualSave: false,
     });

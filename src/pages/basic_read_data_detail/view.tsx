@@ -99,11 +99,7 @@ export function BasicReadDataDetailPage({ logic }: { logic: BasicReadDataDetailL
         <div className={styles.roadBox} style={{ height: h(160), padding: `${h(10)}px ${w(10)}px` }}>
           <div className={styles.roadFrame}>
             {logic.overLimit === undefined ? (
-              <SimpleBigRoadWidget
-                betMap={game.betMap}
-                road={logic.record.recordRoad}
-                startIndex={game.startIndex}
-              />
+              <SimpleBigRoadWidget betMap={game.betMap} road={logic.record.recordRoad} start={game} />
             ) : (
               <p className={styles.overLimit} style={{ fontSize: sp(14) }}>
                 {`${logic.overLimit}，不显示路单`}

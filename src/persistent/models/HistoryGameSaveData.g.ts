@@ -4,7 +4,9 @@ import { HistoryGameSaveData } from './HistoryGameSaveData';
 
 /**
  * Codec of `HistoryGameSaveData`, type id 4. Write order 0, 1, 2, 3, 4, 12, 13, 5, 6, 7, 8, 9,
- * 10, 11, 14, 15. Defaults for missing fields: the values of a game saved without auto-bet data.
+ * 10, 11, 14, 15, then 16 when the game has a start count. Defaults for missing fields: the
+ * values of a game saved without auto-bet data; field 16 is optional, so a game written before
+ * it existed reads as it always did (no start count) and one without it is written as before.
  */
 export class HistoryGameSaveDataAdapter extends RecordAdapter implements TypeAdapter<HistoryGameSaveData> {
   static readonly TYPE_ID = 4;
@@ -31,11 +33,12 @@ export class HistoryGameSaveDataAdapter extends RecordAdapter implements TypeAda
       cutOutValue: f.whole(13, 'cutOutValue', 0),
       saveName: f.text(14, 'saveName', ''),
       isManualSave: f.bool(15, 'isManualSave', false),
+      startCount: f.optionalWhole(16, 'startCount'),
     });
   }
 
   write(w: BinaryWriter, r: HistoryGameSaveData): void {
-    w.writeByte(16);
+    w.writeByte(r.startCount === undefined ? 16 : 17);
     field.text(w, 0, r.roundCode);
     field.text(w, 1, r.recordStr);
     field.intMap(w, 2, r.betMap);
@@ -52,5 +55,6 @@ export class HistoryGameSaveDataAdapter extends RecordAdapter implements TypeAda
     field.int(w, 11, r.startIndex);
     field.text(w, 14, r.saveName);
     field.bool(w, 15, r.isManualSave);
+    if (r.startCount !== undefined) field.int(w, 16, r.startCount);
   }
 }

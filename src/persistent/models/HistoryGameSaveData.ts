@@ -18,6 +18,11 @@ export interface HistoryGameSaveFields {
   cutOutValue: number;
   saveName: string;
   isManualSave: boolean;
+  /**
+   * The exact number of results on the table when the auto-bet run began. Games saved before
+   * it was kept have none, and their marks are placed from `startIndex` as they always were.
+   */
+  startCount?: number | undefined;
 }
 
 /**
@@ -57,6 +62,7 @@ export class HistoryGameSaveData extends StoredRecord implements HistoryGameSave
   cutOutValue: number;
   saveName: string;
   isManualSave: boolean;
+  startCount: number | undefined;
 
   constructor(
     fields: Omit<HistoryGameSaveFields, 'saveName' | 'isManualSave' | 'betMap'> &
@@ -80,6 +86,7 @@ export class HistoryGameSaveData extends StoredRecord implements HistoryGameSave
     this.cutOutValue = fields.cutOutValue;
     this.saveName = fields.saveName ?? '';
     this.isManualSave = fields.isManualSave ?? false;
+    this.startCount = fields.startCount;
   }
 
   /** @internal the bet map, decoded now if it was still pending */

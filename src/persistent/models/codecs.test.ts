@@ -95,6 +95,26 @@ describe('record codecs', () => {
     expect(back).toEqual(record);
   });
 
+  describe('the start count of a saved game (field 16, optional)', () => {
+    const withStart = (startCount: number) => Object.assign(game(), { startCount });
+
+    it.each([
+      { name: 'none: 16 fields as before', record: game(), count: 0x10, last: 15, back: undefined },
+      { name: 'one result on the table', record: withStart(1), count: 0x11, last: 16, back: 1 },
+      { name: 'an empty table', record: withStart(0), count: 0x11, last: 16, back: 0 },
+      { name: 'five results', record: withStart(5), count: 0x11, last: 16, back: 5 },
+    ])('$name', ({ record, count, last, back }) => {
+      const warn = vi.spyOn(log, 'logW').mockImplementation(() => {});
+      const bytes = encode(record);
+      expect(bytes[1]).toBe(count);
+      expect(fieldOrder(bytes).at(-1)).toBe(last);
+      const read = decode(bytes) as HistoryGameSaveData;
+      expect(read.startCount).toBe(back);
+      expect(read).toEqual(record);
+      expect(warn).not.toHaveBeenCalled();
+    });
+  });
+
   it('stores the field kinds of the program: int fields tag 1, codeList tag 6, betMap tag 11', () => {
     const bytes = encode(
       new BettingCodeGroupData({ name: 'G', codeList: [], cutInValue: 2, cutOutValue: 0 }),
@@ -226,6 +246,8 @@ describe('stored fields out of range take their default and are logged', () => {
       () => [...game(2, (w) => w.write(new Map([[1.5, 2]]))).betMap],
       [],
     ],
+    ['startCount -1', 'startCount', () => game(16, (w) => w.writeInt(-1)).startCount, undefined],
+    ['startCount "3"', 'startCount', () => game(16, (w) => w.write('3')).startCount, undefined],
     ['a code list with -1', 'codeList', () => group(1, (w) => w.writeIntList([1, -1])).codeList, []],
     ['cutOutValue -2 of a code group', 'cutOutValue', () => group(3, (w) => w.writeInt(-2)).cutOutValue, 0],
   ])('%s', (_name, field, read, expected) => {

@@ -62,6 +62,16 @@ export class FieldTable {
     return isWhole(v) ? v : this._fallback(no, name, v, fallback);
   }
 
+  /**
+   * A whole number >= 0 of a field that older records lack: undefined when missing, with no
+   * warning; a value of another kind is damage and is warned about like any other.
+   */
+  optionalWhole(no: number, name: string): number | undefined {
+    const v = this._fields[no];
+    if (v === undefined) return undefined;
+    return isWhole(v) ? v : this._fallback(no, name, v, undefined);
+  }
+
   /** A round code: the hour's 10-digit prefix, then a sequence number of three digits or more. */
   roundCode(no: number, name: string, fallback: string): string {
     const v = this._fields[no];

@@ -13,11 +13,9 @@ function savedRoad(results: string, betMap: Record<number, number>, startIndex: 
   const record = new BaccaratRecord();
   record.loadNewRecord(results);
   const logic = new SimpleBigRoadLogic();
-  logic.setInitValue(
-    record.recordRoad,
-    new Map(Object.entries(betMap).map(([k, v]) => [Number(k), v])),
+  logic.setInitValue(record.recordRoad, new Map(Object.entries(betMap).map(([k, v]) => [Number(k), v])), {
     startIndex,
-  );
+  });
   return logic;
 }
 

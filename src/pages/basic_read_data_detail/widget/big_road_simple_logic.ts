@@ -1,4 +1,4 @@
-import { forEachBetMarkCell } from '@/baccarat_core/BetMarkCell';
+import { forEachBetMarkCellAfter, type SavedRunStart, startCountOfGame } from '@/baccarat_core/BetMarkCell';
 import { BIG_ROAD_COLUMN_COUNT, betMarkPoints, placeBigRoad } from '@/baccarat_core/BigRoadCells';
 import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
@@ -12,7 +12,7 @@ import { Controller } from '@/platform/controller/Controller';
 export type SimpleDrawBigRoadItem = DrawBigRoadItem;
 
 /**
- * The big road of a saved game: fed once with the game's road, bet map and start index, placed
+ * The big road of a saved game: fed once with the game's road, bet map and the start of its run, placed
  * and marked by the same rules as the table's big road, and never changed afterwards.
  */
 export class SimpleBigRoadLogic extends Controller {
@@ -22,10 +22,11 @@ export class SimpleBigRoadLogic extends Controller {
   readonly rowCount = ROAD_ROW_COUNT;
   readonly columnCount = BIG_ROAD_COLUMN_COUNT;
 
-  setInitValue(road: RecordRoad, betMap: ReadonlyMap<number, number>, startIndex: number): void {
+  /** `start`: where the game's run began, its exact start count when it was saved with one. */
+  setInitValue(road: RecordRoad, betMap: ReadonlyMap<number, number>, start: SavedRunStart): void {
     this.indexBetMap = betMap;
     this.renderMap = this.map2DArrayTo1DList(road.bigRoad);
-    this.betPointMap = this.calBetPointMap(this.renderMap, startIndex, road.results);
+    this.betPointMap = this.calBetPointMap(this.renderMap, startCountOfGame(start), road.results);
     this.update();
   }
 
@@ -33,14 +34,17 @@ export class SimpleBigRoadLogic extends Controller {
     return placeBigRoad(columns, this.columnCount);
   }
 
-  /** The marked cells: each bet on the cell the game table drew it on. */
+  /**
+   * The marked cells: each bet on the cell the game table drew it on, for a run begun with
+   * `startCount` results on the table.
+   */
   calBetPointMap(
     renderMap: PointMap<SimpleDrawBigRoadItem>,
-    startIndex: number,
+    startCount: number,
     results: readonly RecordType[],
   ): PointMap<number> {
     return betMarkPoints(renderMap, (visit) =>
-      forEachBetMarkCell(this.indexBetMap, startIndex, results, visit),
+      forEachBetMarkCellAfter(this.indexBetMap, startCount, results, visit),
     );
   }
 }

@@ -1,3 +1,4 @@
+import type { SavedRunStart } from '@/baccarat_core/BetMarkCell';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
 import { useRegisteredController } from '@/platform/controller/useController';
 import { buildBigRoadCells } from '@/roads/big_road_cells';
@@ -7,17 +8,18 @@ import { SimpleBigRoadLogic } from './big_road_simple_logic';
 export interface SimpleBigRoadWidgetProps {
   readonly betMap: ReadonlyMap<number, number>;
   readonly road: RecordRoad;
-  readonly startIndex: number;
+  /** Where the game's run began. */
+  readonly start: SavedRunStart;
 }
 
 /**
  * A saved game's big road with its bet marks, drawn by the table's own big-road cells on the
  * same grid. Its controller is filled before the first build and belongs to the screen's route.
  */
-export function SimpleBigRoadWidget({ betMap, road, startIndex }: SimpleBigRoadWidgetProps) {
+export function SimpleBigRoadWidget({ betMap, road, start }: SimpleBigRoadWidgetProps) {
   const logic = useRegisteredController(() => {
     const created = new SimpleBigRoadLogic();
-    created.setInitValue(road, betMap, startIndex);
+    created.setInitValue(road, betMap, start);
     return created;
   });
   const source = useControllerCells(logic, () => buildBigRoadCells(logic.renderMap, logic.betPointMap));
