@@ -143,17 +143,26 @@ test.describe('saving the game on the table', () => {
     ]);
   });
 
-  test('refused during auto-bet and on an empty table, with nothing stored', async ({ page }) => {
+  test('refused during auto-bet and on an empty table, as plain messages, with nothing stored', async ({
+    page,
+  }) => {
+    const refusedWith = async (message: string) => {
+      await topRoute(page).getByText('保存数据', { exact: true }).tap();
+      await expect(page.getByTestId('toast')).toHaveText(message);
+      await expect(page.getByTestId('toast-success')).toHaveCount(0);
+    };
     await openTable(page);
     await openDataMenu(page);
-    expect(await saveFromMenu(page)).toBe('保存失败,无数据.');
+    await refusedWith('保存失败,无数据.');
     await backToTable(page);
     await seedAutoBet(page);
     await applySettings(page);
     await tapHands(page, 'BP');
     await openDataMenu(page);
-    expect(await saveFromMenu(page)).toBe('自动下注期间不可保存对局信息.');
+    await refusedWith('自动下注期间不可保存对局信息.');
     expect(await storedGames(page)).toEqual([]);
+    // Neither refusal ever came with the check mark.
+    expect(await successes(page)).toEqual([]);
   });
 
   test('without a hand processed by auto-bet: no auto-bet data, the detail shows only the time', async ({

@@ -1,11 +1,12 @@
 import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { DialogUtil } from '@/util/DialogUtil';
+import { ToastUtil } from '@/util/ToastUtil';
 import { CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
 import { BackupTexts, exportAllData, importBackup } from './backup';
-import type { BasicLogic } from './logic';
+import { type BasicLogic, SAVED } from './logic';
 
 /** One row of the data menu's card: its title and what a tap on it does. */
 export interface DataMenuRow {
@@ -32,7 +33,9 @@ export const DATA_MENU_ROWS: readonly DataMenuRow[] = [
     title: '保存数据',
     onTap: (logic) =>
       void logic.saveCurrentGameData().then((message) => {
-        if (message !== undefined) OverlayStore.showSuccess(message);
+        // Only a game that is in the file earns the check mark; a refusal is a plain message.
+        if (message === SAVED) OverlayStore.showSuccess(message);
+        else if (message !== undefined) ToastUtil.showToast(message);
       }),
   },
   { title: '读取已保存数据', onTap: () => void Navigator.push('/readData') },
