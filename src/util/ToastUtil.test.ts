@@ -89,3 +89,53 @@ describe('ToastUtil.showFormErrorTips', () => {
     expect(shown()).toBeUndefined();
   });
 });
+
+describe('ToastUtil.withdraw', () => {
+  const table = {};
+  const timeline = (ats: readonly number[]) =>
+    ats.map((at, i) => {
+      vi.advanceTimersByTime(at - (ats[i - 1] ?? 0));
+      return shown();
+    });
+
+  it('of a topic: drops its waiting messages and ends the one on screen; the others keep their order', () => {
+    ToastUtil.showToast('advice 1', { owner: table, topic: 'advice' });
+    ToastUtil.showToast('round 2', { owner: table });
+    ToastUtil.showToast('advice 2', { owner: table, topic: 'advice' });
+    ToastUtil.showToast('advice of another', { owner: {}, topic: 'advice' });
+    vi.advanceTimersByTime(500);
+    ToastUtil.withdraw(table, 'advice');
+    ToastUtil.showToast('advice 3', { owner: table, topic: 'advice' });
+    // "round 2" takes the screen at once and stays the run's 2 s.
+    expect(timeline([0, 1999, 2000, 4000, 6000])).toEqual([
+      'round 2',
+      'round 2',
+      'advice of another',
+      'advice 3',
+      undefined,
+    ]);
+  });
+
+  it('without a topic: every message of the owner, on screen and waiting', () => {
+    ToastUtil.showToast('A', { owner: table, seconds: 3 });
+    ToastUtil.showToast('B', { owner: table });
+    ToastUtil.showToast('C');
+    ToastUtil.withdraw(table);
+    expect(timeline([0, 2999, 3000])).toEqual(['C', 'C', undefined]);
+  });
+
+  it('leaves the screen alone when the message on it is not the owner’s', () => {
+    ToastUtil.showToast('C');
+    ToastUtil.showToast('A', { owner: table });
+    ToastUtil.withdraw(table);
+    expect(timeline([0, 1999, 2000])).toEqual(['C', 'C', undefined]);
+  });
+
+  it('leaves a success overlay that has taken the screen since', () => {
+    ToastUtil.showToast('A', { owner: table });
+    OverlayStore.showSuccess('保存成功');
+    ToastUtil.withdraw(table);
+    expect(OverlayStore.current).toMatchObject({ kind: 'success', text: '保存成功' });
+    expect(ToastUtil.isShowing).toBe(false);
+  });
+});

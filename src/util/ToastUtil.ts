@@ -7,20 +7,31 @@ import { OverlayStore } from '@/platform/overlay/OverlayStore';
 interface QueuedToast {
   readonly message: string;
   readonly owner: object | undefined;
+  readonly topic: string | undefined;
+}
+
+interface ShownToast {
+  readonly toast: QueuedToast;
+  readonly overlayId: number;
+  readonly timer: ReturnType<typeof setTimeout>;
 }
 
 export interface ToastOptions {
   seconds?: number;
-  /** Who asked; its messages still waiting can be withdrawn with `withdrawQueuedOf`. */
+  /** Who asked; its messages can be withdrawn with `withdrawQueuedOf` and `withdraw`. */
   owner?: object;
+  /** What the message is about, so that news that has gone stale can be withdrawn alone. */
+  topic?: string;
 }
 
 export class ToastUtil {
   private static readonly _toastQueue: QueuedToast[] = [];
   private static _isShowing = false;
+  private static _shown: ShownToast | undefined;
+  private static _runSeconds = 2;
 
-  static showToast(message: string, { seconds = 2, owner }: ToastOptions = {}): void {
-    ToastUtil._toastQueue.push({ message, owner });
+  static showToast(message: string, { seconds = 2, owner, topic }: ToastOptions = {}): void {
+    ToastUtil._toastQueue.push({ message, owner, topic });
     if (!ToastUtil._isShowing) ToastUtil._showNextToast(seconds);
   }
 
@@ -29,10 +40,23 @@ export class ToastUtil {
    * takes its news with it: a closed table's advice must not show over the next table.
    */
   static withdrawQueuedOf(owner: object): void {
-    const queue = ToastUtil._toastQueue;
-    for (let i = queue.length - 1; i >= 0; i--) {
-      if (queue[i]!.owner === owner) queue.splice(i, 1);
-    }
+    ToastUtil._dropQueued((toast) => toast.owner === owner);
+  }
+
+  /**
+   * Withdraws the messages of `owner` (only those of `topic`, when given): the waiting ones,
+   * and the one on screen, whose place the next message takes at once. For news that no longer
+   * holds, such as the advice for a hand that has been dealt, or a table another screen covers.
+   */
+  static withdraw(owner: object, topic?: string): void {
+    const matches = (toast: QueuedToast) =>
+      toast.owner === owner && (topic === undefined || toast.topic === topic);
+    ToastUtil._dropQueued(matches);
+    const shown = ToastUtil._shown;
+    if (shown === undefined || !matches(shown.toast)) return;
+    clearTimeout(shown.timer);
+    OverlayStore.dismissItem(shown.overlayId);
+    ToastUtil._endShown();
   }
 
   /**
@@ -49,19 +73,34 @@ export class ToastUtil {
     return ToastUtil._isShowing;
   }
 
+  private static _dropQueued(matches: (toast: QueuedToast) => boolean): void {
+    const queue = ToastUtil._toastQueue;
+    for (let i = queue.length - 1; i >= 0; i--) {
+      if (matches(queue[i]!)) queue.splice(i, 1);
+    }
+  }
+
   private static _showNextToast(seconds: number): void {
     const next = ToastUtil._toastQueue.shift();
     if (next === undefined) return;
     ToastUtil._isShowing = true;
-    OverlayStore.showToast(next.message, seconds);
-    setTimeout(() => {
-      ToastUtil._isShowing = false;
-      ToastUtil._showNextToast(seconds);
-    }, seconds * 1000);
+    ToastUtil._runSeconds = seconds;
+    const overlayId = OverlayStore.showToast(next.message, seconds);
+    const timer = setTimeout(() => ToastUtil._endShown(), seconds * 1000);
+    ToastUtil._shown = { toast: next, overlayId, timer };
+  }
+
+  /** The message on screen has had its time (or was withdrawn): the run goes on with the next. */
+  private static _endShown(): void {
+    ToastUtil._shown = undefined;
+    ToastUtil._isShowing = false;
+    ToastUtil._showNextToast(ToastUtil._runSeconds);
   }
 
   /** Test helper: forgets the queue and the showing flag. */
   static resetForTests(): void {
+    if (ToastUtil._shown !== undefined) clearTimeout(ToastUtil._shown.timer);
+    ToastUtil._shown = undefined;
     ToastUtil._toastQueue.length = 0;
     ToastUtil._isShowing = false;
   }

@@ -506,6 +506,93 @@ describe('a table replaced by a loaded game', () => {
   });
 });
 
+describe('the table’s messages on screen', () => {
+  /** Every toast text the overlay shows, in order, with real queueing and fake time. */
+  function watchOverlay() {
+    vi.mocked(ToastUtil.showToast).mockRestore();
+    vi.useFakeTimers();
+    const shown: string[] = [];
+    const stop = OverlayStore.subscribe(() => {
+      const item = OverlayStore.current;
+      if (item?.kind === 'toast' && shown.at(-1) !== item.text) shown.push(item.text);
+    });
+    return {
+      shown,
+      stop: () => {
+        stop();
+        OverlayStore.dismiss();
+      },
+    };
+  }
+
+  it('a hand entered drops the advice for earlier hands; the other news keeps its order', async () => {
+    const overlay = watchOverlay();
+    try {
+      // Stakes 1, 2, 3, 4 in rounds of four; cut in at once: every hand advises.
+      await selectPlan([1, 2, 3, 4], 0, 99, 'B'.repeat(40));
+      const { logic } = openTable();
+      logic.settingPageCallback();
+      for (let i = 0; i < 6; i++) logic.clickBanker();
+      vi.advanceTimersByTime(30_000);
+      expect(overlay.shown).toEqual([
+        '自动下注:开启',
+        '注码组进入轮数: 1',
+        '当前轮触发切入',
+        '注码组进入轮数: 2',
+        '当前轮触发切入',
+        '本局下注: 庄  2 个筹码',
+      ]);
+    } finally {
+      overlay.stop();
+    }
+  });
+
+  it('the advice on screen gives way to the next hand’s at once', async () => {
+    const overlay = watchOverlay();
+    try {
+      await selectPlan([1, 2, 3], 0, 99, 'B'.repeat(40));
+      const { logic } = openTable();
+      logic.settingPageCallback();
+      logic.clickBanker();
+      vi.advanceTimersByTime(6000);
+      expect(OverlayStore.current).toMatchObject({ text: '本局下注: 庄  1 个筹码' });
+      logic.clickBanker();
+      expect(OverlayStore.current).toMatchObject({ text: '本局下注: 庄  2 个筹码' });
+    } finally {
+      overlay.stop();
+    }
+  });
+
+  it('a screen opened over the table takes the table’s messages off, shown and waiting', async () => {
+    const overlay = watchOverlay();
+    Navigator.configure({
+      routes: [
+        {
+          name: '/home',
+          page: () => ControllerRegistry.put(new HomeLogic({}, { audioPlayer: { play() {} } })) && null,
+        },
+        { name: '/base', page: () => null },
+      ],
+    });
+    try {
+      await selectPlan([1], 0, 99, 'B'.repeat(40));
+      void Navigator.push('/home');
+      const logic = ControllerRegistry.find(HomeLogic);
+      logic.settingPageCallback();
+      logic.clickBanker();
+      logic.clickBanker();
+      ToastUtil.showToast('再次点击退出应用');
+      void Navigator.push('/base');
+      expect(OverlayStore.current).toMatchObject({ text: '再次点击退出应用' });
+      vi.advanceTimersByTime(20_000);
+      expect(overlay.shown).toEqual(['自动下注:开启', '再次点击退出应用']);
+    } finally {
+      overlay.stop();
+      Navigator.resetForTests();
+    }
+  });
+});
+
 describe('auto-bet reports', () => {
   it('the worked example: rounds, cut-in, bets with their voice, completion, in order', async () => {
     await selectPlan([1, 2, 3], 1, 2, 'BPBPBP');

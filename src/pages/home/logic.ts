@@ -14,7 +14,7 @@ import { assetUrl } from '@/util/asset_url';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
 import { RoundCode } from '@/util/RoundCode';
-import { ToastUtil } from '@/util/ToastUtil';
+import { type ToastOptions, ToastUtil } from '@/util/ToastUtil';
 import { isLoadable, replaceUnusableRoundCode } from './loaded_game';
 
 /** What the table needs of an audio player: start a sound now, fetch sounds ahead of time. */
@@ -56,6 +56,9 @@ const ALL_SOUNDS = [...Object.values(SOUND_FILES.female), ...Object.values(SOUND
 
 const TEST_HAND_PERIOD_MS = 5000;
 
+/** The topic of the advice toasts: the advice for a hand goes stale once the hand is entered. */
+const ADVICE = 'advice';
+
 /** The settings screens the table applies the stored switches after; the data menu saves the session. */
 export type SettingsRoute = '/base' | '/betting';
 
@@ -96,6 +99,8 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     // with it (the test timer stops in onClose).
     this.own(() => AutoBetService.removeCallback(this));
     this.own(EventBus.bus.on('ClearData', () => this.clickCleanData()));
+    // The table's news is for the table: a screen opened over it shows none of it.
+    this.own(Navigator.subscribe(() => this._withdrawToastsWhenCovered()));
     void this.audioPlayer.preload?.(ALL_SOUNDS).catch(() => {});
   }
 
@@ -106,6 +111,11 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     if (!loaded) this._restoreKeptTable();
     this.own(keepTable(this.session, { writeNow: loaded }));
     this.update();
+  }
+
+  private _withdrawToastsWhenCovered(): void {
+    const top = Navigator.current;
+    if (top !== undefined && !top.scope.controllers.includes(this)) ToastUtil.withdraw(this);
   }
 
   /** The game kept from the last time the table was open, or an empty table with a fresh code. */
@@ -141,14 +151,14 @@ export class HomeLogic extends Controller implements AutoBetCallback {
         ? KvBox.HistoryGameSaveDataBox.getAt(dataIndex)
         : undefined;
     if (game === undefined) {
-      ToastUtil.showToast('读取数据失败,该对局已不存在');
+      this._toast('读取数据失败,该对局已不存在');
       return false;
     }
     if (!isLoadable(game)) return false;
     this.session.load(game);
     replaceUnusableRoundCode(this.session);
-    ToastUtil.showToast('读取数据成功');
-    ToastUtil.showToast('注：若开启自动下注功能会覆盖之前的下注记录');
+    this._toast('读取数据成功');
+    this._toast('注：若开启自动下注功能会覆盖之前的下注记录');
     return true;
   }
 
@@ -165,6 +175,8 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   }
 
   private _enter(type: RecordType): void {
+    // The advice still up or waiting was for this hand or an earlier one: it no longer holds.
+    ToastUtil.withdraw(this, ADVICE);
     this.checkGameRoundCode();
     this.playSound(type);
     this.session.enter(type);
@@ -189,7 +201,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   clickBackspace(): void {
     if (DataBox.bettingBaseSetting.isAutoBet === true) {
-      ToastUtil.showToast('自动下注时无法退格');
+      this._toast('自动下注时无法退格');
       return;
     }
     this.session.undo();
@@ -199,7 +211,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     this._cancelTestTimer();
     this.session.clear();
     AutoBetService.reset();
-    ToastUtil.showToast('数据已重置');
+    this._toast('数据已重置');
     DataBox.cancelAutoBet();
     this.update();
   }
@@ -213,7 +225,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
         AutoBetService.currentRoadMap !== undefined &&
         AutoBetService.currentBaseCode !== undefined
       ) {
-        ToastUtil.showToast('自动下注:关闭');
+        this._toast('自动下注:关闭');
       }
       AutoBetService.reset();
       return;
@@ -222,12 +234,12 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     const roadMap = DataBox.getCurrentBettingRoadMapData();
     if (codeGroup === AutoBetService.currentCodeGroup && roadMap === AutoBetService.currentRoadMap) return;
     this.session.beginRun();
-    ToastUtil.showToast('自动下注:开启');
+    this._toast('自动下注:开启');
     // The betting settings switch auto-bet on only with both chosen; a choice since deleted runs nothing.
     if (codeGroup === undefined || roadMap === undefined) AutoBetService.reset();
     else AutoBetService.start({ codeGroup, roadMap, baseCode: DataBox.baseCodeBox });
     if (KvBox.GlobalBox.get('testMode') === true) {
-      ToastUtil.showToast('模式数据:开启,每隔5秒随机生成数据', { seconds: 1 });
+      this._toast('模式数据:开启,每隔5秒随机生成数据', { seconds: 1 });
       this.testTimer = setInterval(() => this._testHand(), TEST_HAND_PERIOD_MS);
     }
   }
@@ -260,7 +272,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   }
 
   onBetting(type: RecordType, stake: number): void {
-    this._say(`本局下注: ${type === RecordType.Banker ? '庄' : '闲'}  ${stake} 个筹码`);
+    this._say(`本局下注: ${type === RecordType.Banker ? '庄' : '闲'}  ${stake} 个筹码`, ADVICE);
     this.playSound(type);
   }
 
@@ -275,8 +287,13 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     logI(log.toString());
   }
 
-  private _say(message: string): void {
+  private _say(message: string, topic?: string): void {
     logI(message);
-    ToastUtil.showToast(message, { owner: this });
+    this._toast(message, topic === undefined ? {} : { topic });
+  }
+
+  /** A message of the table's own, withdrawn with the table's other news. */
+  private _toast(message: string, options: Omit<ToastOptions, 'owner'> = {}): void {
+    ToastUtil.showToast(message, { ...options, owner: this });
   }
 }

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { DialogStore } from './DialogStore';
 import styles from './OverlayHost.module.css';
 import { type OverlayItem, OverlayStore } from './OverlayStore';
 
@@ -8,8 +9,10 @@ const INDICATOR_SIZE = 45;
 /** Shows the toast, success or loading overlay above every screen. Mount once, at the root. */
 export function OverlayHost() {
   const item = useSyncExternalStore(OverlayStore.subscribe, () => OverlayStore.current);
+  // A dialog sits in the middle of the screen: a toast over it would hide the question asked.
+  const dialogOpen = useSyncExternalStore(DialogStore.subscribe, () => DialogStore.entries.length > 0);
   if (!item) return null;
-  const bottom = item.kind === 'toast' && item.position === 'bottom';
+  const bottom = dialogOpen || (item.kind === 'toast' && item.position === 'bottom');
   return (
     <div className={bottom ? `${styles.layer} ${styles.bottom}` : styles.layer}>
       <OverlayBox key={item.id} item={item} />

@@ -24,9 +24,11 @@ export class OverlayStore {
     return () => OverlayStore._listeners.delete(listener);
   }
 
-  /** Shows `text` for `seconds`, replacing whatever the overlay showed. */
-  static showToast(text: string, seconds: number, position: 'center' | 'bottom' = 'center'): void {
-    OverlayStore._show({ kind: 'toast', id: OverlayStore._nextId++, text, position }, seconds * 1000);
+  /** Shows `text` for `seconds`, replacing whatever the overlay showed; gives the item's id. */
+  static showToast(text: string, seconds: number, position: 'center' | 'bottom' = 'center'): number {
+    const id = OverlayStore._nextId++;
+    OverlayStore._show({ kind: 'toast', id, text, position }, seconds * 1000);
+    return id;
   }
 
   /** A check mark with `text`, for 2 s. */
@@ -41,6 +43,11 @@ export class OverlayStore {
 
   static dismiss(): void {
     OverlayStore._set(undefined);
+  }
+
+  /** Takes the item `id` away if it is still the one shown; a later item stays. */
+  static dismissItem(id: number): void {
+    if (OverlayStore._current?.id === id) OverlayStore._set(undefined);
   }
 
   private static _show(item: OverlayItem, durationMs: number | undefined): void {
