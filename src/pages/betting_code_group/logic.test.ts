@@ -138,17 +138,20 @@ describe('editing in memory', () => {
   });
 
   it.each([
-    ['3', 3],
-    ['-2', -2],
-    ['', 9],
-    ['1.5', 9],
-    ['x', 9],
-  ])('cut-in and cut-out reading %j become %d', async (text, value) => {
+    ['3', 3, []],
+    ['0', 0, []],
+    // A negative would read back as 0 after a restart: refused, with the editor's number message.
+    ['-2', 9, ['请输入数字', '请输入数字']],
+    ['', 9, []],
+    ['1.5', 9, []],
+    ['x', 9, []],
+  ])('cut-in and cut-out reading %j become %d', async (text, value, messages) => {
     await store({ name: 'A', cutInValue: 9, cutOutValue: 9 });
     const logic = openEditor();
     logic.changeCutIn(0, text);
     logic.changeCutOut(0, text);
     expect(stored()[0]).toMatchObject({ cutInValue: value, cutOutValue: value });
+    expect(toasts).toEqual(messages);
   });
 
   it.each([

@@ -119,13 +119,25 @@ export class BettingCodeGroupLogic extends Controller {
   }
 
   changeCutIn(index: number, text: string): void {
-    const value = parseInt64Number(text);
+    const value = this._threshold(text);
     if (value !== undefined) this._group(index).cutInValue = value;
   }
 
   changeCutOut(index: number, text: string): void {
-    const value = parseInt64Number(text);
+    const value = this._threshold(text);
     if (value !== undefined) this._group(index).cutOutValue = value;
+  }
+
+  /**
+   * A cut-in or cut-out value typed: a whole number, or undefined to keep the old one. A
+   * negative is refused with a message: the stored group keeps thresholds of 0 or more (it
+   * would read back as 0 after a restart), and the engine treats a negative like 0 anyway.
+   */
+  private _threshold(text: string): number | undefined {
+    const value = parseInt64Number(text);
+    if (value === undefined || value >= 0) return value;
+    ToastUtil.showToast('请输入数字');
+    return undefined;
   }
 
   /**
