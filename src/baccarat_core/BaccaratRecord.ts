@@ -18,6 +18,16 @@ const LETTER_RESULTS: ReadonlyMap<string, RecordType> = new Map(
   [...RESULT_LETTERS].map(([type, letter]) => [letter, type]),
 );
 
+/** The results of a result string, as loading it into a record takes them (other letters skipped). */
+export function resultsOfText(text: string): RecordType[] {
+  const results: RecordType[] = [];
+  for (const letter of text) {
+    const type = LETTER_RESULTS.get(letter);
+    if (type !== undefined) results.push(type);
+  }
+  return results;
+}
+
 /**
  * A sky result gets a banker-coloured entry: it must be a non-tie entry so that the derived
  * roads (which treat it as a non-tie) and the undo stay consistent with the big road.
