@@ -1,4 +1,9 @@
+import { codeListText } from '@/baccarat_core/AutoBetPlan';
+import type { GameLog } from '@/baccarat_core/GameLog';
+import type { TableSession } from '@/baccarat_core/TableSession';
+import { gameAmounts } from '@/util/ExactAmount';
 import { HistoryGameSaveData, type HistoryGameSaveFields } from './models/HistoryGameSaveData';
+import type { GameWithBets } from './SavedGameBets';
 
 /** The auto-bet fields of a game saved without auto-bet data (or entered by hand). */
 export const NO_AUTO_BET_DATA = {
@@ -41,4 +46,48 @@ export function handsOverLimit(recordStr: unknown): number | undefined {
 /** "该对局共 N 手，超过每局 10000 手的上限": the user sees what is wrong with the game. */
 export function overLimitText(hands: number): string {
   return `该对局共 ${hands} 手，超过每局 ${MAX_HANDS_PER_GAME} 手的上限`;
+}
+
+export type AutoBetFields = Pick<
+  HistoryGameSaveFields,
+  | 'betMap'
+  | 'roadMap'
+  | 'codeListStr'
+  | 'cutInValue'
+  | 'cutOutValue'
+  | 'loseCount'
+  | 'winCount'
+  | 'profit'
+  | 'loss'
+  | 'netTotal'
+>;
+
+/** The auto-bet results a saved game keeps: from the engine's latest log, the marks as they stand. */
+export function autoBetFieldsOf(log: GameLog, betMap: ReadonlyMap<number, number>): AutoBetFields {
+  const codeGroup = log.codeGroupData;
+  return {
+    betMap: new Map(betMap),
+    roadMap: log.roadMapData.roadMap,
+    codeListStr: codeListText(codeGroup),
+    cutInValue: codeGroup.cutInValue,
+    cutOutValue: codeGroup.cutOutValue,
+    loseCount: log.totalLoseCount,
+    winCount: log.totalWinCount,
+    ...gameAmounts(log.baseCode, log.totalWinCode, log.totalLoseCode),
+  };
+}
+
+/**
+ * The auto-bet run on the table as saving it would keep it (amounts computed the same way);
+ * undefined before the engine has processed a hand of it.
+ */
+export function runOnTable(table: TableSession): (GameWithBets & AutoBetFields) | undefined {
+  const log = table.gameLog;
+  if (log === undefined) return undefined;
+  return {
+    recordStr: table.record.getRecordStr(),
+    startIndex: table.startIndex,
+    startCount: table.startCount,
+    ...autoBetFieldsOf(log, table.betMap),
+  };
 }

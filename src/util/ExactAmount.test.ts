@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { gameAmounts } from './ExactAmount';
+import {
+  compare,
+  formatDecimal,
+  gameAmounts,
+  minus,
+  parseDecimal,
+  percentOf,
+  plus,
+  unitValue,
+} from './ExactAmount';
 
 describe('gameAmounts', () => {
   it.each([
@@ -36,4 +45,46 @@ describe('gameAmounts', () => {
       expect(gameAmounts(base, 5, 2)).toEqual({ profit: '0', loss: '0', netTotal: '0' });
     },
   );
+});
+
+describe('amount arithmetic', () => {
+  const d = (text: string) => parseDecimal(text)!;
+
+  it.each([
+    { a: '2.5', b: '0.75', sum: '3.25', difference: '1.75', order: 1 },
+    { a: '0.1', b: '0.2', sum: '0.3', difference: '-0.1', order: -1 },
+    { a: '-3', b: '3.00', sum: '0', difference: '-6', order: -1 },
+    { a: '9007199254740993', b: '1', sum: '9007199254740994', difference: '9007199254740992', order: 1 },
+    { a: '1.50', b: '1.5', sum: '3', difference: '0', order: 0 },
+  ])('$a and $b', ({ a, b, sum, difference, order }) => {
+    expect(formatDecimal(plus(d(a), d(b)))).toBe(sum);
+    expect(formatDecimal(minus(d(a), d(b)))).toBe(difference);
+    expect(Math.sign(compare(d(a), d(b)))).toBe(order);
+  });
+
+  it.each([
+    ['100', '5'],
+    ['2.5', '0.125'],
+    ['3', '0.15'],
+    ['0', '0'],
+  ])('5 %% of %s is %s', (amount, commission) => {
+    expect(formatDecimal(percentOf(d(amount), 5))).toBe(commission);
+  });
+
+  it.each([
+    // The totals as saving writes them: base × units, trailing zeros dropped.
+    { base: '2.5', units: 2 },
+    { base: '0.125', units: 8 },
+    { base: '1', units: 7 },
+    { base: '0.05', units: 40 },
+    { base: '123456789012345678901.25', units: 3 },
+  ])('the unit value of $base × $units comes back exactly', ({ base, units }) => {
+    const total = gameAmounts(base, units, 0).profit;
+    expect(formatDecimal(unitValue(d(total), units)!)).toBe(formatDecimal(d(base)));
+  });
+
+  it('no unit value for 1 in 3 parts, or for no units', () => {
+    expect(unitValue(d('1'), 3)).toBeUndefined();
+    expect(unitValue(d('5'), 0)).toBeUndefined();
+  });
 });

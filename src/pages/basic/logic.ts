@@ -1,49 +1,17 @@
-import { codeListText } from '@/baccarat_core/AutoBetPlan';
-import type { GameLog } from '@/baccarat_core/GameLog';
 import type { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
-import { handsOverLimit, NO_AUTO_BET_DATA, overLimitText } from '@/persistent/SavedGames';
+import { autoBetFieldsOf, handsOverLimit, NO_AUTO_BET_DATA, overLimitText } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import type { RouteArgs } from '@/platform/navigation/Navigator';
 import { tableSessionOf } from '@/table/tableSessionOf';
 import { EventBus } from '@/util/EventBus';
-import { gameAmounts } from '@/util/ExactAmount';
 import { StringUtil } from '@/util/StringUtil';
 
 export const SAVE_REFUSED_DURING_AUTO_BET = '自动下注期间不可保存对局信息.';
 export const SAVE_REFUSED_NO_DATA = '保存失败,无数据.';
 export const SAVED = '保存成功';
-
-type AutoBetFields = Pick<
-  HistoryGameSaveData,
-  | 'betMap'
-  | 'roadMap'
-  | 'codeListStr'
-  | 'cutInValue'
-  | 'cutOutValue'
-  | 'loseCount'
-  | 'winCount'
-  | 'profit'
-  | 'loss'
-  | 'netTotal'
->;
-
-/** The auto-bet results a saved game keeps: from the engine's latest log, the marks as they stand. */
-function autoBetFieldsOf(log: GameLog, betMap: ReadonlyMap<number, number>): AutoBetFields {
-  const codeGroup = log.codeGroupData;
-  return {
-    betMap: new Map(betMap),
-    roadMap: log.roadMapData.roadMap,
-    codeListStr: codeListText(codeGroup),
-    cutInValue: codeGroup.cutInValue,
-    cutOutValue: codeGroup.cutOutValue,
-    loseCount: log.totalLoseCount,
-    winCount: log.totalWinCount,
-    ...gameAmounts(log.baseCode, log.totalWinCode, log.totalLoseCode),
-  };
-}
 
 /** The data menu: clearing the table, saving the game on it. */
 export class BasicLogic extends Controller {
