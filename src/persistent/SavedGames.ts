@@ -91,3 +91,10 @@ export function runOnTable(table: TableSession): (GameWithBets & AutoBetFields) 
     ...autoBetFieldsOf(log, table.betMap),
   };
 }
+
+/** The name a saved game is listed under: its given name when entered by hand, else its round code. */
+export function listedName(
+  game: Pick<HistoryGameSaveFields, 'isManualSave' | 'saveName' | 'roundCode'>,
+): string {
+  return game.isManualSave ? game.saveName : game.roundCode;
+}

@@ -182,19 +182,29 @@ export class AppRoutes {
     ),
     lazyScreen(
       '/Report',
-      () => Promise.all([import('@/pages/report/logic'), import('@/pages/report/view')]),
-      ([{ ReportLogic }, { ReportPage }]) => {
-        ControllerRegistry.put(new ReportLogic());
-        return <ReportPage />;
-      },
+      () =>
+        Promise.all([
+          import('@/pages/report/logic'),
+          import('@/pages/report/view'),
+          import('@/persistent/KvBox'),
+        ]),
+      ([{ ReportLogic }, { ReportPage }, { KvBox }], args) => (
+        <ReportPage logic={ControllerRegistry.put(new ReportLogic(KvBox.HistoryGameSaveDataBox, args))} />
+      ),
     ),
     lazyScreen(
       '/ReportDetail',
-      () => Promise.all([import('@/pages/report_detail/logic'), import('@/pages/report_detail/view')]),
-      ([{ ReportDetailLogic }, { ReportDetailPage }]) => {
-        ControllerRegistry.put(new ReportDetailLogic());
-        return <ReportDetailPage />;
-      },
+      () =>
+        Promise.all([
+          import('@/pages/report_detail/logic'),
+          import('@/pages/report_detail/view'),
+          import('@/persistent/KvBox'),
+        ]),
+      ([{ ReportDetailLogic }, { ReportDetailPage }, { KvBox }], args) => (
+        <ReportDetailPage
+          logic={ControllerRegistry.put(new ReportDetailLogic(KvBox.HistoryGameSaveDataBox, args))}
+        />
+      ),
     ),
     lazyScreen(
       '/helper',

@@ -31,10 +31,7 @@ export class BasicReadDataLogic extends Controller {
   }
 }
 
-/** The name a saved game is listed under: its given name when entered by hand, else its round code. */
-export function listedName(game: HistoryGameSaveData): string {
-  return game.isManualSave ? game.saveName : game.roundCode;
-}
+export { listedName } from '@/persistent/SavedGames';
 
 /** More letters than the widest row shows before its ellipsis. */
 const LISTED_RESULT_LETTERS = 200;

@@ -43,7 +43,12 @@ const MENU: readonly MenuItem[] = [
     label: '下注设置',
     onTap: (logic) => logic.openSettings('/betting'),
   },
-  { icon: 'images/icon_analyze.svg', label: '报表', onTap: () => void Navigator.push('/Report') },
+  {
+    icon: 'images/icon_analyze.svg',
+    label: '报表',
+    // The report counts the run on the table too.
+    onTap: (logic) => void Navigator.push('/Report', { session: logic.session }),
+  },
   { icon: 'images/icon_hellper.svg', label: '帮助', onTap: () => void Navigator.push('/helper') },
 ];
 

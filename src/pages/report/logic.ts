@@ -1,4 +1,57 @@
+import { DataBox } from '@/persistent/DataBox';
+import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { runOnTable } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
+import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
+import type { Box } from '@/platform/store';
+import { tableSessionOf } from '@/table/tableSessionOf';
+import { hasAutoBetData, type ReportedGame, type ReportFigures, reportFigures } from './report_figures';
 
-/** The report shows fixed figures until a game platform is logged in: nothing to hold. */
-export class ReportLogic extends Controller {}
+/** The saved games with auto-bet data, oldest first, built one at a time. */
+function* gamesWithAutoBetData(box: Box<HistoryGameSaveData>): Generator<HistoryGameSaveData> {
+  for (let i = 0; i < box.length; i++) {
+    const game = box.getAt(i);
+    if (game !== undefined && hasAutoBetData(game)) yield game;
+  }
+}
+
+/**
+ * "报表": the figures over the saved games with auto-bet data and the run on the table, and
+ * the bet records, one row per saved game, newest first (list index i shows position N − 1 − i).
+ */
+export class ReportLogic extends Controller {
+  readonly figures: ReportFigures;
+
+  constructor(
+    readonly box: Box<HistoryGameSaveData>,
+    args: RouteArgs = {},
+  ) {
+    super();
+    this.figures = reportFigures(gamesWithAutoBetData(box), ReportLogic._runningGame(args));
+  }
+
+  /** The run on the table while auto-bet is on; a run switched off shows once it is saved. */
+  private static _runningGame(args: RouteArgs): ReportedGame | undefined {
+    const table = tableSessionOf(args);
+    if (table === undefined || DataBox.bettingBaseSetting.isAutoBet !== true) return undefined;
+    return runOnTable(table);
+  }
+
+  get count(): number {
+    return this.box.length;
+  }
+
+  /** The box position of the game shown at `listIndex`. */
+  positionOf(listIndex: number): number {
+    return this.box.length - 1 - listIndex;
+  }
+
+  /** Built only when its row comes into view. */
+  gameAt(listIndex: number): HistoryGameSaveData | undefined {
+    return this.box.getAt(this.positionOf(listIndex));
+  }
+
+  openDetail(listIndex: number): void {
+    void Navigator.push('/ReportDetail', { dataIndex: this.positionOf(listIndex) });
+  }
+}
