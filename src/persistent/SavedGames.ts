@@ -1,6 +1,7 @@
 import { codeListText } from '@/baccarat_core/AutoBetPlan';
 import type { GameLog } from '@/baccarat_core/GameLog';
 import type { TableSession } from '@/baccarat_core/TableSession';
+import type { Box } from '@/platform/store';
 import { gameAmounts } from '@/util/ExactAmount';
 import { HistoryGameSaveData, type HistoryGameSaveFields } from './models/HistoryGameSaveData';
 import type { GameWithBets } from './SavedGameBets';
@@ -97,4 +98,23 @@ export function listedName(
   game: Pick<HistoryGameSaveFields, 'isManualSave' | 'saveName' | 'roundCode'>,
 ): string {
   return game.isManualSave ? game.saveName : game.roundCode;
+}
+
+/** The saved games as the lists show them, newest first: list index i is box position N − 1 − i. */
+export class SavedGamesNewestFirst {
+  constructor(readonly box: Box<HistoryGameSaveData>) {}
+
+  get count(): number {
+    return this.box.length;
+  }
+
+  /** The box position of the game shown at `listIndex`. */
+  positionOf(listIndex: number): number {
+    return this.box.length - 1 - listIndex;
+  }
+
+  /** Built only when its row comes into view. */
+  gameAt(listIndex: number): HistoryGameSaveData | undefined {
+    return this.box.getAt(this.positionOf(listIndex));
+  }
 }

@@ -1,26 +1,28 @@
 import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { SavedGamesNewestFirst } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator } from '@/platform/navigation/Navigator';
 import type { Box } from '@/platform/store';
 
 /** The saved games, newest first: list index i shows the game at position N − 1 − i. */
 export class BasicReadDataLogic extends Controller {
+  private readonly _list: SavedGamesNewestFirst;
+
   constructor(readonly box: Box<HistoryGameSaveData>) {
     super();
+    this._list = new SavedGamesNewestFirst(box);
   }
 
   get count(): number {
-    return this.box.length;
+    return this._list.count;
   }
 
-  /** The box position of the game shown at `listIndex`. */
   positionOf(listIndex: number): number {
-    return this.box.length - 1 - listIndex;
+    return this._list.positionOf(listIndex);
   }
 
-  /** Built only when its row comes into view. */
   gameAt(listIndex: number): HistoryGameSaveData | undefined {
-    return this.box.getAt(this.positionOf(listIndex));
+    return this._list.gameAt(listIndex);
   }
 
   /** Opens the game's detail; the list is rebuilt when the detail closes (it may have deleted it). */

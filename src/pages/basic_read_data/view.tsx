@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { MyColors } from '@/config/colorConfig';
 import { useController } from '@/platform/controller/useController';
 import { useUnits } from '@/platform/screen/Units';
 import { CustomAppBar } from '@/widget/custom_app_bar';
-import { ChevronIcon } from '@/widget/icons';
+import { ListRow } from '@/widget/list_row';
 import { WindowedList } from '@/widget/windowed_list';
 import { type BasicReadDataLogic, listedName, listedResults } from './logic';
 import styles from './read_data.module.css';
@@ -18,21 +17,18 @@ const SavedGameRow = memo(function SavedGameRow({
   /** The number of games, so that a row shows its new game once the list has changed. */
   count: number;
 }) {
-  const { sp, w } = useUnits();
+  const { sp } = useUnits();
   const game = logic.gameAt(index);
   if (game === undefined) return null;
   return (
-    <button
-      type="button"
-      className={styles.row}
-      style={{ paddingLeft: w(15), paddingRight: w(10), fontSize: sp(14) }}
-      onClick={() => logic.openDetail(index)}
-      data-position={logic.positionOf(index)}
+    <ListRow
+      name={listedName(game)}
+      onTap={() => logic.openDetail(index)}
+      fontSize={sp(14)}
+      position={logic.positionOf(index)}
     >
-      <span className={styles.name}>{listedName(game)}</span>
       <span className={styles.results}>{listedResults(game)}</span>
-      <ChevronIcon direction="right" color={MyColors.settingIconColor} size={16} />
-    </button>
+    </ListRow>
   );
 });
 

@@ -1,6 +1,6 @@
 import { DataBox } from '@/persistent/DataBox';
 import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
-import { runOnTable } from '@/persistent/SavedGames';
+import { runOnTable, SavedGamesNewestFirst } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import type { Box } from '@/platform/store';
@@ -27,6 +27,7 @@ export class ReportLogic extends Controller {
     args: RouteArgs = {},
   ) {
     super();
+    this.records = new SavedGamesNewestFirst(box);
     this.figures = reportFigures(gamesWithAutoBetData(box), ReportLogic._runningGame(args));
   }
 
@@ -37,21 +38,10 @@ export class ReportLogic extends Controller {
     return runOnTable(table);
   }
 
-  get count(): number {
-    return this.box.length;
-  }
-
-  /** The box position of the game shown at `listIndex`. */
-  positionOf(listIndex: number): number {
-    return this.box.length - 1 - listIndex;
-  }
-
-  /** Built only when its row comes into view. */
-  gameAt(listIndex: number): HistoryGameSaveData | undefined {
-    return this.box.getAt(this.positionOf(listIndex));
-  }
+  /** The bet records' rows: every saved game, newest first. */
+  readonly records: SavedGamesNewestFirst;
 
   openDetail(listIndex: number): void {
-    void Navigator.push('/ReportDetail', { dataIndex: this.positionOf(listIndex) });
+    void Navigator.push('/ReportDetail', { dataIndex: this.records.positionOf(listIndex) });
   }
 }

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { MyColors } from '@/config/colorConfig';
 import { listedName } from '@/persistent/SavedGames';
 import { useController } from '@/platform/controller/useController';
 import { useUnits } from '@/platform/screen/Units';
 import { CustomAppBar } from '@/widget/custom_app_bar';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
-import { ChevronIcon } from '@/widget/icons';
+import { ListRow } from '@/widget/list_row';
 import { TextColors, type ValuePart, ValueText } from '@/widget/value_text';
 import { WindowedList } from '@/widget/windowed_list';
 import type { ReportLogic } from './logic';
@@ -47,20 +46,17 @@ const BetRecordRow = memo(function BetRecordRow({
   count: number;
 }) {
   const { sp } = useUnits();
-  const game = logic.gameAt(index);
+  const game = logic.records.gameAt(index);
   if (game === undefined) return null;
   return (
-    <button
-      type="button"
-      className={styles.row}
-      style={{ fontSize: sp(15) }}
-      onClick={() => logic.openDetail(index)}
-      data-position={logic.positionOf(index)}
+    <ListRow
+      name={listedName(game)}
+      onTap={() => logic.openDetail(index)}
+      fontSize={sp(15)}
+      position={logic.records.positionOf(index)}
     >
-      <span className={styles.name}>{listedName(game)}</span>
       <ValueText parts={lossesWins(game.loseCount, game.winCount)} />
-      <ChevronIcon direction="right" color={MyColors.settingIconColor} size={16} />
-    </button>
+    </ListRow>
   );
 });
 
@@ -68,7 +64,7 @@ const BetRecordRow = memo(function BetRecordRow({
 export function ReportPage({ logic }: { logic: ReportLogic }) {
   const { h, r, sp, w } = useUnits();
   useController(logic);
-  const count = logic.count;
+  const count = logic.records.count;
   return (
     <div className={styles.page}>
       <CustomAppBar title="报表" />
