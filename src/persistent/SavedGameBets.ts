@@ -37,19 +37,13 @@ export interface BetRecordRow extends BetRow {
 }
 
 /** A game's bets hand by hand and what they add up to; amounts are exact decimal texts. */
-export interface BetRecord {
+export interface BetRecord extends BetSummary {
   readonly rows: readonly BetRecordRow[];
   readonly winCount: number;
   readonly loseCount: number;
   readonly profit: string;
   readonly loss: string;
   readonly netTotal: string;
-  /** The amounts staked over all booked bets. */
-  readonly turnover: string;
-  /** The house's 5 % of what the Banker bets won. */
-  readonly commission: string;
-  /** The lowest the balance went below 0 during the game, as a positive amount: the bankroll it needed. */
-  readonly deepestDeficit: string;
 }
 
 const COMMISSION_PERCENT = 5;
@@ -76,13 +70,18 @@ function baseValueOf(game: GameWithBets, rows: readonly BetRow[]): Decimal {
   return base ?? { units: 1n, scale: 0 };
 }
 
-/**
- * The bet record of a game: its booked bets replayed from its results and bet map, priced at
- * its base value. Its totals are the game's stored `profit`, `loss`, `netTotal`, `winCount`
- * and `loseCount` (the rows are the bets those totals count).
- */
-export function betRecordOf(game: GameWithBets): BetRecord {
-  const replayed = replayBets({
+/** What a game's bets add up to beyond its stored totals, for the report over many games. */
+export interface BetSummary {
+  /** The amounts staked over all booked bets. */
+  readonly turnover: string;
+  /** The house's 5 % of what the Banker bets won. */
+  readonly commission: string;
+  /** The lowest the balance went below 0 during the game, as a positive amount: the bankroll it needed. */
+  readonly deepestDeficit: string;
+}
+
+function replayedBets(game: GameWithBets): BetRow[] {
+  return replayBets({
     recordStr: game.recordStr,
     betMap: game.betMap,
     startCount: startCountOfGame(game),
@@ -91,17 +90,47 @@ export function betRecordOf(game: GameWithBets): BetRecord {
     winCount: game.winCount,
     loseCount: game.loseCount,
   });
+}
+
+/**
+ * The summary of a game's bets, counted in chips and priced once: a report over ten thousand
+ * games must not price every bet.
+ */
+export function betSummaryOf(game: GameWithBets): BetSummary {
+  const rows = replayedBets(game);
+  const base = baseValueOf(game, rows);
+  let staked = 0;
+  let bankerWon = 0;
+  let balance = 0;
+  let deepest = 0;
+  for (const row of rows) {
+    staked += row.bookedChips;
+    if (row.won && row.side === RecordType.Banker) bankerWon += row.bookedChips;
+    balance += row.won ? row.bookedChips : -row.bookedChips;
+    if (balance < deepest) deepest = balance;
+  }
+  return {
+    turnover: formatDecimal(times(base, staked)),
+    commission: formatDecimal(percentOf(times(base, bankerWon), COMMISSION_PERCENT)),
+    deepestDeficit: formatDecimal(times(base, -deepest)),
+  };
+}
+
+/**
+ * The bet record of a game: its booked bets replayed from its results and bet map, priced at
+ * its base value. Its totals are the game's stored `profit`, `loss`, `netTotal`, `winCount`
+ * and `loseCount` (the rows are the bets those totals count).
+ */
+export function betRecordOf(game: GameWithBets): BetRecord {
+  const replayed = replayedBets(game);
   const base = baseValueOf(game, replayed);
   let profit = ZERO;
   let loss = ZERO;
-  let commission = ZERO;
   let deepest = ZERO;
   const rows = replayed.map((row): BetRecordRow => {
     const stake = times(base, row.bookedChips);
     if (row.won) profit = plus(profit, stake);
     else loss = plus(loss, stake);
-    if (row.won && row.side === RecordType.Banker)
-      commission = plus(commission, percentOf(stake, COMMISSION_PERCENT));
     const balance = minus(profit, loss);
     if (compare(balance, deepest) < 0) deepest = balance;
     return {
@@ -117,8 +146,6 @@ export function betRecordOf(game: GameWithBets): BetRecord {
     profit: formatDecimal(profit),
     loss: formatDecimal(loss),
     netTotal: formatDecimal(minus(profit, loss)),
-    turnover: formatDecimal(plus(profit, loss)),
-    commission: formatDecimal(commission),
-    deepestDeficit: formatDecimal(minus(ZERO, deepest)),
+    ...betSummaryOf(game),
   };
 }

@@ -1,5 +1,5 @@
 import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
-import { betRecordOf, type GameWithBets } from '@/persistent/SavedGameBets';
+import { betSummaryOf, type GameWithBets } from '@/persistent/SavedGameBets';
 import type { AutoBetFields } from '@/persistent/SavedGames';
 import { compare, type Decimal, formatDecimal, parseDecimal, plus, ZERO } from '@/util/ExactAmount';
 
@@ -49,7 +49,7 @@ export function reportFigures(
   let turnover = ZERO;
   let maxPrincipal = ZERO;
   const count = (game: ReportedGame) => {
-    const record = betRecordOf(game);
+    const record = betSummaryOf(game);
     maxProfit = larger(maxProfit, amount(game.profit));
     maxLoss = larger(maxLoss, amount(game.loss));
     loseCount += game.loseCount;
