@@ -547,6 +547,21 @@ describe('the table’s messages on screen', () => {
     }
   });
 
+  it('a tie leaves the advice standing: it is for the next counted hand', async () => {
+    const overlay = watchOverlay();
+    try {
+      await selectPlan([1, 2, 3], 0, 99, 'B'.repeat(40));
+      const { logic } = openTable();
+      logic.settingPageCallback();
+      logic.clickBanker();
+      vi.advanceTimersByTime(6000);
+      logic.clickTie();
+      expect(OverlayStore.current).toMatchObject({ text: '本局下注: 庄  1 个筹码' });
+    } finally {
+      overlay.stop();
+    }
+  });
+
   it('the advice on screen gives way to the next hand’s at once', async () => {
     const overlay = watchOverlay();
     try {

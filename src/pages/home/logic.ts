@@ -176,7 +176,8 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   private _enter(type: RecordType): void {
     // The advice still up or waiting was for this hand or an earlier one: it no longer holds.
-    ToastUtil.withdraw(this, ADVICE);
+    // A tie is no counted hand: the advice stands for the next one.
+    if (type !== RecordType.Tie) ToastUtil.withdraw(this, ADVICE);
     this.checkGameRoundCode();
     this.playSound(type);
     this.session.enter(type);
