@@ -213,27 +213,41 @@ test.describe('information screens', () => {
     await expect(topRoute(page).getByRole('heading', { name: '欢迎使用百家乐路单' })).toBeVisible();
   });
 
-  test('the report shows its fixed figures in their colours', async ({ page }) => {
+  test('the report with nothing played: every figure 0, in its colour', async ({ page }) => {
     await page.goto('harness/table.html');
     await button(page, '报表').tap();
     await expectRoute(page, '/Report');
-    const colourOf = (text: string) =>
-      topRoute(page)
-        .getByText(text, { exact: true })
-        .first()
-        .evaluate((e) => getComputedStyle(e).color);
-    for (const [text, colour] of [
-      ['*第三方游戏登录后显示', 'rgb(248, 110, 96)'],
-      ['-230500', 'rgb(20, 190, 110)'],
-      ['3612600', 'rgb(248, 110, 96)'],
-      ['6630500', 'rgb(20, 190, 110)'],
-      ['1631', 'rgb(20, 190, 110)'],
-      ['1617', 'rgb(248, 110, 96)'],
-      ['123456', 'rgb(51, 51, 51)'],
-    ] as const) {
-      expect(await colourOf(text), text).toBe(colour);
-    }
-    await expect(topRoute(page).getByText('局号', { exact: true })).toBeVisible();
+    await expect(topRoute(page).getByText('*第三方游戏登录后显示', { exact: true })).toHaveCSS(
+      'color',
+      'rgb(248, 110, 96)',
+    );
+    // Each value's pieces as text and colour, row by row.
+    const values = await topRoute(page).evaluate((route) =>
+      [...route.querySelectorAll('span')]
+        .filter((s) =>
+          /^(当前利润|最大利润|当前亏损|最大亏损|输赢次数|抽水金额|总计流水|最大本金)$/.test(
+            s.textContent ?? '',
+          ),
+        )
+        .map((title) => [
+          title.textContent,
+          [...(title.nextElementSibling?.querySelectorAll(':scope > span > span') ?? [])].map(
+            (part) => `${part.textContent} ${getComputedStyle(part).color}`,
+          ),
+        ]),
+    );
+    const [green, red, plain] = ['rgb(20, 190, 110)', 'rgb(248, 110, 96)', 'rgb(51, 51, 51)'];
+    expect(values).toEqual([
+      ['当前利润', [`0 ${green}`]],
+      ['最大利润', [`0 ${red}`]],
+      ['当前亏损', [`0 ${green}`]],
+      ['最大亏损', [`0 ${green}`]],
+      ['输赢次数', [`0 ${green}`, `/ ${plain}`, `0 ${red}`]],
+      ['抽水金额', [`0 ${plain}`]],
+      ['总计流水', [`0 ${green}`]],
+      ['最大本金', [`0 ${plain}`]],
+    ]);
+    await expect(topRoute(page).getByText('投注记录', { exact: true })).toBeVisible();
   });
 
   test('every help topic opens the help page, which explains the app', async ({ page }) => {
