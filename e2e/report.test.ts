@@ -2,7 +2,6 @@ import { expect, type Page, test } from '@playwright/test';
 import type { SeedGame } from '../src/harness/saved';
 import {
   applySettings,
-  backToTable,
   HOUR,
   openDataMenu,
   openTable,

@@ -118,3 +118,8 @@ export class SavedGamesNewestFirst {
     return this.box.getAt(this.positionOf(listIndex));
   }
 }
+
+/** Whether a saved game carries auto-bet data (a game saved without it has no road map). */
+export function hasAutoBetData(game: Pick<HistoryGameSaveFields, 'roadMap'>): boolean {
+  return game.roadMap !== '';
+}

@@ -256,6 +256,45 @@ describe('a saved game loaded onto the table', () => {
   });
 });
 
+describe('the information rows’ figures', () => {
+  const shown = (logic: HomeLogic) => {
+    const f = logic.infoFigures;
+    return [f.side, f.stake, `${f.winCount} / ${f.loseCount}`, f.net];
+  };
+
+  it('a loaded game shows its stored results until a run begins; clearing shows none', async () => {
+    const game = KvBox.HistoryGameSaveDataBox;
+    await game.add(
+      new HistoryGameSaveData({
+        ...{ roundCode: '2024061509001', recordStr: 'BPBP', betMap: new Map([[0, 1]]), startIndex: 0 },
+        ...{ roadMap: 'BPBP', codeListStr: '1', cutInValue: 0, cutOutValue: 0, saveTime: '' },
+        ...{ winCount: 3, loseCount: 2, profit: '7.5', loss: '20', netTotal: '-12.5' },
+      }),
+    );
+    const { logic } = openTable({ dataIndex: 0 });
+    expect(shown(logic)).toEqual(['-', '---', '3 / 2', '-12.5']);
+    await selectPlan([1, 2, 3], 0, 9, 'BBBBBB');
+    logic.settingPageCallback();
+    expect(shown(logic)).toEqual(['-', '---', '0 / 0', '0']);
+    logic.clickPlayer();
+    expect(shown(logic)).toEqual(['庄', '1 个筹码', '0 / 0', '0']);
+    logic.clickCleanData();
+    expect(shown(logic)).toEqual(['-', '---', '0 / 0', '0']);
+  });
+
+  it('a run switched off keeps its results and advises no more', async () => {
+    await selectPlan([2, 2, 2], 0, 9, 'BBBBBB');
+    const { logic } = openTable();
+    logic.settingPageCallback();
+    logic.clickBanker();
+    logic.clickPlayer();
+    expect(shown(logic)).toEqual(['庄', '2 个筹码', '0 / 1', '-2']);
+    DataBox.bettingBaseSetting.isAutoBet = false;
+    logic.settingPageCallback();
+    expect(shown(logic)).toEqual(['-', '---', '0 / 1', '-2']);
+  });
+});
+
 describe('backspace and clearing', () => {
   it('backspace takes the last hand back, and is refused while auto-bet is on', () => {
     const { logic } = openTable();

@@ -7,6 +7,7 @@ import { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
 import { keepTable, readKeptTable } from '@/persistent/KeptTable';
 import { KvBox } from '@/persistent/KvBox';
+import { hasAutoBetData } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import { createAppAudioPlayer } from '@/util/app_audio_player';
@@ -16,6 +17,7 @@ import { logI } from '@/util/log_util';
 import { RoundCode } from '@/util/RoundCode';
 import { type ToastOptions, ToastUtil } from '@/util/ToastUtil';
 import { isLoadable, replaceUnusableRoundCode } from './loaded_game';
+import { type InfoFigures, infoFigures, type RunFigures, type SavedFigures } from './widget/info_figures';
 
 /** What the table needs of an audio player: start a sound now, fetch sounds ahead of time. */
 export interface SoundPlayer {
@@ -70,6 +72,10 @@ export class HomeLogic extends Controller implements AutoBetCallback {
   testTimer: ReturnType<typeof setInterval> | undefined;
 
   private readonly _random: () => number;
+  /** The table's latest run, kept after it ends: the panel shows its figures until the next. */
+  private _panelRun: RunFigures | undefined;
+  /** The loaded saved game's results, shown until a run begins on it. */
+  private _loadedFigures: SavedFigures | undefined;
 
   constructor(
     readonly args: RouteArgs = {},
@@ -86,6 +92,11 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   get gameRoundCode(): string {
     return this.session.roundCode;
+  }
+
+  /** What the table's information rows show now. */
+  get infoFigures(): InfoFigures {
+    return infoFigures(this._panelRun, this._loadedFigures);
   }
 
   /** The engine's latest log for the game on the table. */
@@ -157,6 +168,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     if (!isLoadable(game)) return false;
     this.session.load(game);
     replaceUnusableRoundCode(this.session);
+    this._loadedFigures = hasAutoBetData(game) ? game : undefined;
     this._toast('读取数据成功');
     this._toast('注：若开启自动下注功能会覆盖之前的下注记录');
     return true;
@@ -212,6 +224,8 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     this._cancelTestTimer();
     this.session.clear();
     AutoBetService.reset();
+    this._panelRun = undefined;
+    this._loadedFigures = undefined;
     this._toast('数据已重置');
     DataBox.cancelAutoBet();
     this.update();
@@ -219,6 +233,12 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   /** Applies the stored switches after the betting settings or the data menu closed. */
   settingPageCallback(): void {
+    this._applySettings();
+    // A run begun or stopped changes the panel's figures without a hand.
+    this.update();
+  }
+
+  private _applySettings(): void {
     this._cancelTestTimer();
     if (DataBox.bettingBaseSetting.isAutoBet !== true) {
       if (
@@ -239,6 +259,8 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     // The betting settings switch auto-bet on only with both chosen; a choice since deleted runs nothing.
     if (codeGroup === undefined || roadMap === undefined) AutoBetService.reset();
     else AutoBetService.start({ codeGroup, roadMap, baseCode: DataBox.baseCodeBox });
+    this._panelRun = AutoBetService.run;
+    this._loadedFigures = undefined;
     if (KvBox.GlobalBox.get('testMode') === true) {
       this._toast('模式数据:开启,每隔5秒随机生成数据', { seconds: 1 });
       this.testTimer = setInterval(() => this._testHand(), TEST_HAND_PERIOD_MS);

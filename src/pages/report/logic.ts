@@ -1,11 +1,11 @@
 import { DataBox } from '@/persistent/DataBox';
 import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
-import { runOnTable, SavedGamesNewestFirst } from '@/persistent/SavedGames';
+import { hasAutoBetData, runOnTable, SavedGamesNewestFirst } from '@/persistent/SavedGames';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import type { Box } from '@/platform/store';
 import { tableSessionOf } from '@/table/tableSessionOf';
-import { hasAutoBetData, type ReportedGame, type ReportFigures, reportFigures } from './report_figures';
+import { type ReportedGame, type ReportFigures, reportFigures } from './report_figures';
 
 /** The saved games with auto-bet data, oldest first, built one at a time. */
 function* gamesWithAutoBetData(box: Box<HistoryGameSaveData>): Generator<HistoryGameSaveData> {

@@ -1,4 +1,3 @@
-import type { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { betSummaryOf, type GameWithBets } from '@/persistent/SavedGameBets';
 import type { AutoBetFields } from '@/persistent/SavedGames';
 import { compare, type Decimal, formatDecimal, parseDecimal, plus, ZERO } from '@/util/ExactAmount';
@@ -23,11 +22,6 @@ export interface ReportFigures {
 
 /** A game the report reads: its bets and its stored results. */
 export type ReportedGame = GameWithBets & Pick<AutoBetFields, 'profit' | 'loss'>;
-
-/** Whether a saved game carries auto-bet data (a game saved without it has no road map). */
-export function hasAutoBetData(game: Pick<HistoryGameSaveData, 'roadMap'>): boolean {
-  return game.roadMap !== '';
-}
 
 const amount = (text: string): Decimal => parseDecimal(text) ?? ZERO;
 const larger = (a: Decimal, b: Decimal): Decimal => (compare(a, b) >= 0 ? a : b);

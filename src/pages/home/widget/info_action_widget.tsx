@@ -1,10 +1,13 @@
 import { type CSSProperties, memo, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { RoadColors } from '@/config/colorConfig';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
+import { useControllerEffect } from '@/platform/controller/useController';
+import { setText } from '@/platform/dom/text';
 import { useUnits } from '@/platform/screen/Units';
 import { DialogUtil } from '@/util/DialogUtil';
 import { HomeLogic } from '../logic';
 import { showAskRoad } from './ask_road_panel';
+import type { InfoFigures } from './info_figures';
 import './info_action_widget.css';
 
 const BACKSPACE = '#E1B46E';
@@ -60,9 +63,47 @@ function RoundButton({
   );
 }
 
+interface FigureSpans {
+  side: HTMLSpanElement | null;
+  stake: HTMLSpanElement | null;
+  winCount: HTMLSpanElement | null;
+  loseCount: HTMLSpanElement | null;
+  net: HTMLSpanElement | null;
+}
+
+const SIDE_COLORS = { banker: RoadColors.banker, player: RoadColors.player } as const;
+
+/** Patches the figures into their spans: a hand changes a few texts, never the panel around them. */
+function showFigures(spans: FigureSpans, f: InfoFigures): void {
+  if (spans.side) {
+    setText(spans.side, f.side);
+    spans.side.style.color = f.sideKind === undefined ? '' : SIDE_COLORS[f.sideKind];
+  }
+  if (spans.stake) setText(spans.stake, f.stake);
+  if (spans.winCount) setText(spans.winCount, f.winCount);
+  if (spans.loseCount) setText(spans.loseCount, f.loseCount);
+  if (spans.net) setText(spans.net, f.net);
+}
+
 /**
- * The action panel: fixed information rows and the four result buttons. It holds no state and
- * finds the table's controller itself, so the screen never has to rebuild it after a hand.
+ * The figures of the run on the table, kept up to date by the session (which tells once per
+ * hand, after the engine has booked it) and by the table's controller (a run begun or ended,
+ * a game loaded): patched in the same task as the tap, so they change in the hand's frame.
+ */
+function useFigureSpans(logic: HomeLogic): FigureSpans {
+  const spans = useRef<FigureSpans>({ side: null, stake: null, winCount: null, loseCount: null, net: null });
+  useControllerEffect(logic, () => showFigures(spans.current, logic.infoFigures));
+  useLayoutEffect(
+    () => logic.session.subscribe(() => showFigures(spans.current, logic.infoFigures)),
+    [logic],
+  );
+  return spans.current;
+}
+
+/**
+ * The action panel: the run's information rows and the four result buttons. It holds no state
+ * and finds the table's controller itself, so the screen never has to rebuild it after a hand:
+ * the figures are patched in place.
  */
 export const InfoActionWidget = memo(function InfoActionWidget() {
   const units = useUnits();
@@ -77,16 +118,31 @@ export const InfoActionWidget = memo(function InfoActionWidget() {
     });
   };
   const box = r(20);
+  const spans = useFigureSpans(logic);
   return (
     <div className="info-action" style={{ width: r(340), gap: r(8), fontSize: sp(13) }}>
       <div className="info-action__info" style={{ gap: r(6) }}>
         <div className="info-action__row">
           <span>下局推荐</span>
-          <span className="info-action__box" style={{ width: box, height: box }}>
+          <span
+            ref={(e) => {
+              spans.side = e;
+            }}
+            className="info-action__box"
+            style={{ width: box, height: box }}
+            data-testid="advice-side"
+          >
             -
           </span>
           <span>下注</span>
-          <span className="info-action__box" style={{ width: r(64), height: box }}>
+          <span
+            ref={(e) => {
+              spans.stake = e;
+            }}
+            className="info-action__box"
+            style={{ width: r(64), height: box }}
+            data-testid="advice-stake"
+          >
             ---
           </span>
           <button
@@ -99,16 +155,39 @@ export const InfoActionWidget = memo(function InfoActionWidget() {
           </button>
         </div>
         <div className="info-action__row">
-          <span>
+          <span data-testid="win-lose">
             <span style={{ color: RoadColors.banker }}>赢</span>
             {' / '}
             <span style={{ color: RoadColors.player }}>输</span>
             {'    '}
-            <span style={{ color: RoadColors.banker }}>99</span>
+            <span
+              ref={(e) => {
+                spans.winCount = e;
+              }}
+              style={{ color: RoadColors.banker }}
+            >
+              0
+            </span>
             {' / '}
-            <span style={{ color: RoadColors.player }}>99</span>
+            <span
+              ref={(e) => {
+                spans.loseCount = e;
+              }}
+              style={{ color: RoadColors.player }}
+            >
+              0
+            </span>
           </span>
-          <span>累收 99999999.9</span>
+          <span data-testid="net-total">
+            {'累收 '}
+            <span
+              ref={(e) => {
+                spans.net = e;
+              }}
+            >
+              0
+            </span>
+          </span>
         </div>
       </div>
       <div className="info-action__buttons">
