@@ -586,22 +586,11 @@ describe('the table’s messages on screen', () => {
     }
   });
 
-  it('a tie leaves the advice standing: it is for the next counted hand', async () => {
-    const overlay = watchOverlay();
-    try {
-      await selectPlan([1, 2, 3], 0, 99, 'B'.repeat(40));
-      const { logic } = openTable();
-      logic.settingPageCallback();
-      logic.clickBanker();
-      vi.advanceTimersByTime(6000);
-      logic.clickTie();
-      expect(OverlayStore.current).toMatchObject({ text: '本局下注: 庄  1 个筹码' });
-    } finally {
-      overlay.stop();
-    }
-  });
-
-  it('the advice on screen gives way to the next hand’s at once', async () => {
+  it.each([
+    { name: 'the next hand’s advice takes the screen at once', next: 'B', shown: '本局下注: 庄  2 个筹码' },
+    // A tie is no counted hand: the advice still holds for the next one.
+    { name: 'a tie leaves the advice standing', next: 'T', shown: '本局下注: 庄  1 个筹码' },
+  ])('the advice on screen, then a hand: $name', async ({ next, shown }) => {
     const overlay = watchOverlay();
     try {
       await selectPlan([1, 2, 3], 0, 99, 'B'.repeat(40));
@@ -610,8 +599,9 @@ describe('the table’s messages on screen', () => {
       logic.clickBanker();
       vi.advanceTimersByTime(6000);
       expect(OverlayStore.current).toMatchObject({ text: '本局下注: 庄  1 个筹码' });
-      logic.clickBanker();
-      expect(OverlayStore.current).toMatchObject({ text: '本局下注: 庄  2 个筹码' });
+      if (next === 'B') logic.clickBanker();
+      else logic.clickTie();
+      expect(OverlayStore.current).toMatchObject({ text: shown });
     } finally {
       overlay.stop();
     }
