@@ -24,7 +24,14 @@ for (const size of [
 ]) {
   test(`the table at ${size.width}×${size.height} with ${SHOE.length} hands`, async ({ page }) => {
     await page.setViewportSize(size);
-    await page.goto(`harness/table.html?shoe=${SHOE}`);
+    // The shoe as a loaded saved game whose results give the panel its widest texts.
+    await page.goto('harness/table.html?wait=1');
+    await page.waitForFunction(() => window.tableHarness !== undefined);
+    await page.evaluate(async (recordStr) => {
+      const h = window.tableHarness;
+      const autoBet = { roadMap: 'BP', winCount: 99, loseCount: 99, netTotal: '99999999.9' };
+      h.loadSavedGame(await h.addSavedGame({ roundCode: '2024061509001', recordStr, autoBet }));
+    }, SHOE);
     await expect(page.locator('[data-stat="total"] .table-record__count')).toHaveText(String(SHOE.length));
     // The hands are drawn as they come; the screen itself may still be sliding in.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));

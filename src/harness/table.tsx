@@ -54,6 +54,8 @@ const tableHarness = {
     recordStr: string;
     betMap?: Record<number, number>;
     startIndex?: number;
+    /** Auto-bet results as saving stores them: a road map, the counts, the net. */
+    autoBet?: { roadMap: string; winCount: number; loseCount: number; netTotal: string };
   }): Promise<number> {
     const box = KvBox.HistoryGameSaveDataBox;
     await box.add(
@@ -72,6 +74,7 @@ const tableHarness = {
         startIndex: fields.startIndex ?? 0,
         cutInValue: 0,
         cutOutValue: 0,
+        ...fields.autoBet,
       }),
     );
     return box.length - 1;
