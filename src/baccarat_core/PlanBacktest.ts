@@ -1,0 +1,133 @@
+import type { AutoBetCallback } from './AutoBetCallback';
+import type { CodeGroupPlan, RoadMapPlan, StopLimits } from './AutoBetPlan';
+import { AutoBetRun } from './AutoBetRunStandIn';
+import { ROAD_MAP_FINISHED_MESSAGE, STOP_LOSS_MESSAGE, STOP_WIN_MESSAGE } from './AutoBetService';
+import type { GameLog } from './GameLog';
+import { RecordType } from './RecordType';
+
+/** A plan as the table plays it: the engine is given exactly this. */
+export interface BacktestPlan {
+  readonly codeGroup: CodeGroupPlan;
+  readonly roadMap: RoadMapPlan;
+  readonly baseCode?: StopLimits;
+}
+
+/** How one shoe's run ended: by the engine itself, or with the shoe while it still ran. */
+export type RunEnd = 'roadMapUsedUp' | 'stopWin' | 'stopLoss' | 'shoeEnded';
+
+export const RUN_ENDS: readonly RunEnd[] = ['roadMapUsedUp', 'stopWin', 'stopLoss', 'shoeEnded'];
+
+/** The counts a shoe's run and a whole backtest share. Amounts are chips (stake units). */
+export interface RunCounts {
+  readonly banker: number;
+  readonly player: number;
+  readonly tie: number;
+  /** Bets the engine advised; an advice at a round's end or the road map's is never booked. */
+  readonly bets: number;
+  /** Booked hands won and lost, and their chips, as the engine counts them. */
+  readonly won: number;
+  readonly lost: number;
+  readonly winChips: number;
+  readonly loseChips: number;
+  /** Chips won on Banker: 5 % of them goes to the house as commission. */
+  readonly bankerWinChips: number;
+}
+
+export const COUNT_FIELDS: readonly (keyof RunCounts)[] = [
+  'banker',
+  'player',
+  'tie',
+  'bets',
+  'won',
+  'lost',
+  'winChips',
+  'loseChips',
+  'bankerWinChips',
+];
+
+/** What the plan did over one shoe. */
+export interface ShoeRun extends RunCounts {
+  /** The shoe's results as letters, ties included. */
+  readonly results: string;
+  readonly ended: RunEnd;
+  /** The deepest fall of the running net from its highest point so far (0 at the start). */
+  readonly deepestDrawdown: number;
+  /** The lowest the running net went below the start: the chips the plan needed at hand. */
+  readonly deepestFall: number;
+}
+
+const LETTERS: ReadonlyMap<string, RecordType> = new Map([
+  ['B', RecordType.Banker],
+  ['P', RecordType.Player],
+  ['T', RecordType.Tie],
+]);
+
+const ENDS_BY_MESSAGE: ReadonlyMap<string, RunEnd> = new Map([
+  [ROAD_MAP_FINISHED_MESSAGE, 'roadMapUsedUp'],
+  [STOP_WIN_MESSAGE, 'stopWin'],
+  [STOP_LOSS_MESSAGE, 'stopLoss'],
+]);
+
+/** Counts the advice and keeps the first reason the engine gave for ending (a stop comes first). */
+class RunWatcher implements AutoBetCallback {
+  bets = 0;
+  ended: RunEnd | undefined;
+  onNewRound(): void {}
+  onCutIn(): void {}
+  onBetting(): void {
+    this.bets += 1;
+  }
+  onCutOut(): void {}
+  onAutoBetState(_log: GameLog): void {}
+  onCompleted(message: string): void {
+    this.ended ??= ENDS_BY_MESSAGE.get(message);
+  }
+}
+
+/**
+ * Runs the plan over one shoe as the table would had auto-bet been switched on before its first
+ * hand: a fresh engine takes the results in order until it ends by itself or the shoe does.
+ * Letters other than B, P and T are skipped, as a record loading the text skips them.
+ */
+export function runShoe(plan: BacktestPlan, results: string): ShoeRun {
+  const watcher = new RunWatcher();
+  const run = new AutoBetRun(plan, watcher);
+  const counts = { B: 0, P: 0, T: 0 };
+  let bankerWinChips = 0;
+  let peak = 0;
+  let deepestDrawdown = 0;
+  let deepestFall = 0;
+  let kept = '';
+  for (const letter of results) {
+    const type = LETTERS.get(letter);
+    if (type === undefined) continue;
+    kept += letter;
+    counts[letter as keyof typeof counts] += 1;
+    if (!run.isRunning) continue;
+    const wonBefore = run.totalWinCode;
+    run.step(type);
+    // A booked win is a hit: the side that won the hand is the side the plan was on.
+    if (type === RecordType.Banker) bankerWinChips += run.totalWinCode - wonBefore;
+    const net = run.totalWinCode - run.totalLoseCode;
+    if (net > peak) peak = net;
+    if (peak - net > deepestDrawdown) deepestDrawdown = peak - net;
+    if (-net > deepestFall) deepestFall = -net;
+  }
+  const ended = watcher.ended ?? 'shoeEnded';
+  if (run.isRunning) run.stop();
+  return {
+    results: kept,
+    banker: counts.B,
+    player: counts.P,
+    tie: counts.T,
+    bets: watcher.bets,
+    won: run.totalWinCount,
+    lost: run.totalLoseCount,
+    winChips: run.totalWinCode,
+    loseChips: run.totalLoseCode,
+    bankerWinChips,
+    ended,
+    deepestDrawdown,
+    deepestFall,
+  };
+}
