@@ -13,7 +13,7 @@ export interface HistogramOptions extends ChartOptions {
  */
 export function drawHistogram(
   canvas: HTMLCanvasElement,
-  values: readonly number[],
+  values: ArrayLike<number>,
   options: HistogramOptions = {},
 ): void {
   const context = prepareCanvas(canvas);

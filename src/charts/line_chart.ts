@@ -14,7 +14,7 @@ export interface LineChartOptions extends ChartOptions {
  */
 export function drawLineChart(
   canvas: HTMLCanvasElement,
-  points: readonly number[],
+  points: ArrayLike<number>,
   options: LineChartOptions = {},
 ): void {
   const context = prepareCanvas(canvas);
@@ -22,7 +22,8 @@ export function drawLineChart(
   const firstX = options.firstX ?? 0;
   let low = 0;
   let high = 0;
-  for (const value of points) {
+  for (let i = 0; i < points.length; i++) {
+    const value = points[i]!;
     if (value < low) low = value;
     if (value > high) high = value;
   }

@@ -58,6 +58,8 @@ describe('histogram bins', () => {
   it('one value or none', () => {
     expect(binsFor([4, 4, 4])).toEqual({ start: 4, width: 1, counts: [3] });
     expect(binsFor([]).counts).toEqual([]);
+    // The nets of many shoes come as a typed array.
+    expect(binsFor(Float64Array.of(3, 4, 4, 5), 20)).toEqual({ start: 3, width: 1, counts: [1, 2, 1] });
   });
 });
 

@@ -57,12 +57,13 @@ export interface Bins {
  * whole number the bins are whole numbers wide and start on one, so that no bin straddles a
  * value it cannot hold (a bin from 0.5 to 1.5 would hide whether 1 fell left or right).
  */
-export function binsFor(values: readonly number[], target = 20): Bins {
+export function binsFor(values: ArrayLike<number>, target = 20): Bins {
   if (values.length === 0) return { start: 0, width: 1, counts: [] };
   let low = Number.POSITIVE_INFINITY;
   let high = Number.NEGATIVE_INFINITY;
   let whole = true;
-  for (const value of values) {
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i]!;
     if (value < low) low = value;
     if (value > high) high = value;
     if (whole && !Number.isInteger(value)) whole = false;
@@ -71,8 +72,8 @@ export function binsFor(values: readonly number[], target = 20): Bins {
   if (whole) width = Math.max(1, Math.ceil(width));
   const start = Math.floor(low / width) * width;
   const counts = new Array<number>(Math.floor((high - start) / width) + 1).fill(0);
-  for (const value of values) {
-    const at = Math.min(counts.length - 1, Math.floor((value - start) / width));
+  for (let i = 0; i < values.length; i++) {
+    const at = Math.min(counts.length - 1, Math.floor((values[i]! - start) / width));
     counts[at]! += 1;
   }
   return { start, width, counts };
@@ -84,7 +85,7 @@ export function binsFor(values: readonly number[], target = 20): Bins {
  * every peak and trough stays visible while a 100,000-point line draws as a few hundred.
  * Returns indices into `values`.
  */
-export function visibleIndices(values: readonly number[], columns: number): number[] {
+export function visibleIndices(values: ArrayLike<number>, columns: number): number[] {
   const n = values.length;
   const perColumn = n / Math.max(1, Math.floor(columns));
   if (perColumn <= 2) return Array.from({ length: n }, (_, i) => i);
