@@ -51,15 +51,15 @@ describe('histogram bins', () => {
     expect(counts.at(-1)).toBe(1);
   });
 
-  it('a narrow spread of whole values still gets bins one wide, not fractions', () => {
-    expect(binsFor([3, 4, 4, 5], 20)).toEqual({ start: 3, width: 1, counts: [1, 2, 1] });
+  it('a narrow spread of whole values gets bars one wide, centred on their values', () => {
+    expect(binsFor([3, 4, 4, 5], 20)).toEqual({ start: 2.5, width: 1, counts: [1, 2, 1] });
   });
 
   it('one value or none', () => {
-    expect(binsFor([4, 4, 4])).toEqual({ start: 4, width: 1, counts: [3] });
+    expect(binsFor([4, 4, 4])).toEqual({ start: 3.5, width: 1, counts: [3] });
     expect(binsFor([]).counts).toEqual([]);
     // The nets of many shoes come as a typed array.
-    expect(binsFor(Float64Array.of(3, 4, 4, 5), 20)).toEqual({ start: 3, width: 1, counts: [1, 2, 1] });
+    expect(binsFor(Float64Array.of(-1, 0, 0, 1), 20)).toEqual({ start: -1.5, width: 1, counts: [1, 2, 1] });
   });
 });
 

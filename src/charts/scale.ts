@@ -54,8 +54,8 @@ export interface Bins {
 
 /**
  * Values counted into bins of a round width, about `target` of them. When every value is a
- * whole number the bins are whole numbers wide and start on one, so that no bin straddles a
- * value it cannot hold (a bin from 0.5 to 1.5 would hide whether 1 fell left or right).
+ * whole number the bins are whole numbers wide, so that no bin splits the values it holds
+ * unevenly; bins wider than 1 start on a multiple of their width, bins of 1 on a half.
  */
 export function binsFor(values: ArrayLike<number>, target = 20): Bins {
   if (values.length === 0) return { start: 0, width: 1, counts: [] };
@@ -70,7 +70,8 @@ export function binsFor(values: ArrayLike<number>, target = 20): Bins {
   }
   let width = niceStep((high - low) / Math.max(1, target));
   if (whole) width = Math.max(1, Math.ceil(width));
-  const start = Math.floor(low / width) * width;
+  // Bars one value wide stand centred on their value, so that the 0 tick is under the 0 bar.
+  const start = whole && width === 1 ? low - 0.5 : Math.floor(low / width) * width;
   const counts = new Array<number>(Math.floor((high - start) / width) + 1).fill(0);
   for (let i = 0; i < values.length; i++) {
     const at = Math.min(counts.length - 1, Math.floor((values[i]! - start) / width));
