@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountOfHundredths,
   compare,
   formatDecimal,
   gameAmounts,
@@ -86,5 +87,18 @@ describe('amount arithmetic', () => {
   it('no unit value for 1 in 3 parts, or for no units', () => {
     expect(unitValue(d('1'), 3)).toBeUndefined();
     expect(unitValue(d('5'), 0)).toBeUndefined();
+  });
+});
+
+describe('amountOfHundredths', () => {
+  it.each([
+    ['2.5', 1995, '49.875'],
+    ['1', -1995, '-19.95'],
+    ['100', 5, '5'],
+    ['0.1', 3, '0.003'],
+    ['123456789012345678901', 100, '123456789012345678901'],
+    ['abc', 100, '0'],
+  ])('%s × %d / 100 is %s', (base, hundredths, amount) => {
+    expect(amountOfHundredths(base, hundredths)).toBe(amount);
   });
 });

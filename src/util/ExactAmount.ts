@@ -105,3 +105,15 @@ export function unitValue(total: Decimal, units: number): Decimal | undefined {
   }
   return undefined;
 }
+
+/**
+ * The base value times `hundredths` / 100 stake units, exactly: for amounts after a 5 %
+ * commission, which leaves hundredths of a unit (2.5 × 19.95 is "49.875"). A base value that
+ * is not a decimal number gives "0", as in `gameAmounts`.
+ */
+export function amountOfHundredths(baseCode: string, hundredths: number): string {
+  const base = parseDecimal(baseCode);
+  if (base === undefined) return '0';
+  const { units, scale } = times(base, hundredths);
+  return formatDecimal({ units, scale: scale + 2 });
+}
