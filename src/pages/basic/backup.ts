@@ -14,6 +14,7 @@ import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { BoxSwapError, classifyIoError } from '@/platform/store';
 import { DialogUtil } from '@/util/DialogUtil';
+import { deliverFile } from '@/util/deliver_file';
 import { StringUtil } from '@/util/StringUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 
@@ -95,7 +96,7 @@ export async function exportAllData(): Promise<void> {
     ToastUtil.showToast(BackupTexts.exportFailed);
     return;
   }
-  if ((await deliver(file)) === 'cancelled') return;
+  if ((await deliverFile(file)) === 'cancelled') return;
   OverlayStore.showSuccess(BackupTexts.exported);
 }
 
@@ -171,25 +172,4 @@ function chooseFile(): Promise<File | undefined> {
     input.addEventListener('cancel', () => resolve(undefined));
     input.click();
   });
-}
-
-/** The share sheet where the browser can share the file; a download otherwise. */
-async function deliver(file: File): Promise<'shared' | 'downloaded' | 'cancelled'> {
-  const share = { files: [file], title: file.name };
-  if (typeof navigator.canShare === 'function' && navigator.canShare(share)) {
-    try {
-      await navigator.share(share);
-      return 'shared';
-    } catch (error) {
-      if ((error as Error).name === 'AbortError') return 'cancelled';
-      // Refused (no user gesture left, a type the sheet does not take): download it instead.
-    }
-  }
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return 'downloaded';
 }

@@ -5,41 +5,14 @@ import { CustomSettingItemBoxWidget } from '@/widget/custom_setting_item_box_wid
 import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
 import { CustomSwitch } from '@/widget/custom_switch';
 import { HelpText } from '@/widget/help_text';
-import { InputEditSmallWidget } from '@/widget/input_edit_small_widget';
+import { numberSettingRow } from '@/widget/number_setting_row';
 import { PageScaffold } from '@/widget/page_scaffold';
-import type { TextEditingController } from '@/widget/text_editing_controller';
 import { BASE_CODE_COUNT_ID, BASE_CODE_FORM_ID, type BettingBaseCodeLogic } from './logic';
 
 const HELP = [
   '1、总基码数是根据填写的总筹码和基码值计算得出；',
   '2、止赢损开关打开后，盈利到设置的值后就停止投注，或一共亏损了设置的值就停止投注。',
 ];
-
-/** A row with a number field, made as a plain setting row, so that a card sees it as one of its rows. */
-function numberRow(
-  title: string,
-  controller: TextEditingController,
-  onChanged: (text: string) => void,
-  w: (units: number) => number,
-) {
-  return (
-    <CustomSettingItemWidget
-      key={title}
-      title={title}
-      rightWidget={
-        <InputEditSmallWidget
-          controller={controller}
-          hintText=""
-          width={w(150)}
-          onChanged={onChanged}
-          keyboardType="number"
-          label={title}
-        />
-      }
-      showLine
-    />
-  );
-}
 
 /** The count line: rebuilt alone on every change of the two texts it is computed from. */
 function CountLine({ logic }: { logic: BettingBaseCodeLogic }) {
@@ -82,8 +55,8 @@ export function BettingBaseCodePage({ logic }: { logic: BettingBaseCodeLogic }) 
               </div>
             }
           />
-          {numberRow('总筹码', logic.totalChipsField, (t) => logic.changeTotalChips(t), w)}
-          {numberRow('基码值', logic.baseCodeField, (t) => logic.changeBaseCode(t), w)}
+          {numberSettingRow('总筹码', logic.totalChipsField, (t) => logic.changeTotalChips(t), w(150))}
+          {numberSettingRow('基码值', logic.baseCodeField, (t) => logic.changeBaseCode(t), w(150))}
           <CustomSettingItemBoxWidget height={0} showLine child={<CountLine logic={logic} />} />
         </CustomSettingCardWidget>
         <CustomSettingCardWidget>
@@ -98,8 +71,8 @@ export function BettingBaseCodePage({ logic }: { logic: BettingBaseCodeLogic }) 
             }
             showLine
           />
-          {numberRow('止赢码', logic.stopWinField, (t) => logic.changeStopWinCode(t), w)}
-          {numberRow('止损码', logic.stopLossField, (t) => logic.changeStopLossCode(t), w)}
+          {numberSettingRow('止赢码', logic.stopWinField, (t) => logic.changeStopWinCode(t), w(150))}
+          {numberSettingRow('止损码', logic.stopLossField, (t) => logic.changeStopLossCode(t), w(150))}
         </CustomSettingCardWidget>
       </form>
       <HelpText lines={HELP} />
