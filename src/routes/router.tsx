@@ -207,6 +207,13 @@ export class AppRoutes {
       ),
     ),
     lazyScreen(
+      '/backtest',
+      () => Promise.all([import('@/pages/backtest/logic'), import('@/pages/backtest/view')]),
+      ([{ BacktestLogic }, { BacktestPage }]) => (
+        <BacktestPage logic={ControllerRegistry.put(new BacktestLogic())} />
+      ),
+    ),
+    lazyScreen(
       '/helper',
       () => Promise.all([import('@/pages/helper/logic'), import('@/pages/helper/view')]),
       ([{ HelperLogic }, { HelperPage }]) => <HelperPage logic={ControllerRegistry.put(new HelperLogic())} />,
@@ -214,10 +221,9 @@ export class AppRoutes {
     lazyScreen(
       '/helperDetail',
       () => Promise.all([import('@/pages/helper_detail/logic'), import('@/pages/helper_detail/view')]),
-      ([{ HelperDetailLogic }, { HelperDetailPage }]) => {
-        ControllerRegistry.put(new HelperDetailLogic());
-        return <HelperDetailPage />;
-      },
+      ([{ HelperDetailLogic }, { HelperDetailPage }]) => (
+        <HelperDetailPage logic={ControllerRegistry.put(new HelperDetailLogic())} />
+      ),
     ),
   ];
 }
