@@ -2,6 +2,8 @@
 export interface HelpTopic {
   readonly heading: string;
   readonly paragraphs: readonly string[];
+  /** A screen the topic leads to, shown as a row under its text. */
+  readonly link?: { readonly title: string; readonly route: string };
 }
 
 export const HELP_TOPICS: readonly HelpTopic[] = [
@@ -55,7 +57,9 @@ export const HELP_TOPICS: readonly HelpTopic[] = [
       '切出：下注以后把赢到的注码累加起来，本轮达到切出值就停止下注，等下一轮。',
       '止盈、止损：在“基码设置”里打开“止赢损开关”，填写止赢码和止损码。总共赢的注码达到止赢码，或总共输的注码达到止损码，自动下注就停止。比较的是注码数，基码值表示一注码值多少钱。',
       '自动下注开启时不能退格、不能保存牌局，也不能修改基码、注码组和路单。“模拟下注-TestMode”与自动下注一同开启时，每 5 秒随机录入一手，可用来试验路单和注码组。',
+      '想在下注前知道一套注码组和路单的表现，用“方案回测”：在已保存的对局或按真实规则发出的模拟牌靴（可达 100,000 靴）上逐靴运行同一个自动下注，给出输赢、每靴平均净注码、所需本金和分布图。回测不改动牌桌，也不保存任何数据。',
     ],
+    link: { title: '方案回测', route: '/backtest' },
   },
   {
     heading: '保存的牌局',

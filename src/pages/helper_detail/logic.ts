@@ -1,4 +1,9 @@
 import { Controller } from '@/platform/controller/Controller';
+import { Navigator } from '@/platform/navigation/Navigator';
 
-/** The help page shows fixed text: nothing to hold. */
-export class HelperDetailLogic extends Controller {}
+/** The help page shows fixed text; a topic may lead to the screen it explains. */
+export class HelperDetailLogic extends Controller {
+  open(route: string): void {
+    void Navigator.push(route);
+  }
+}

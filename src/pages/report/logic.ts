@@ -41,6 +41,11 @@ export class ReportLogic extends Controller {
   /** The bet records' rows: every saved game, newest first. */
   readonly records: SavedGamesNewestFirst;
 
+  /** "方案回测": what a plan would have done, over the saved games or dealt shoes. */
+  openBacktest(): void {
+    void Navigator.push('/backtest');
+  }
+
   openDetail(listIndex: number): void {
     void Navigator.push('/ReportDetail', { dataIndex: this.records.positionOf(listIndex) });
   }

@@ -83,6 +83,9 @@ export function ReportPage({ logic }: { logic: ReportLogic }) {
           />
         ))}
       </CustomSettingCardWidget>
+      <CustomSettingCardWidget>
+        <CustomSettingItemWidget title="方案回测" onTap={() => logic.openBacktest()} showLine />
+      </CustomSettingCardWidget>
       <div
         className={styles.records}
         style={{ margin: `${h(10)}px ${w(12)}px ${h(10)}px`, borderRadius: r(8) }}
