@@ -117,9 +117,14 @@ test.describe('the plan backtest', () => {
     await expect(figure(page, 'shoes')).toBeHidden();
     const again = await figures(page);
     expect(again).toEqual(first);
+    expect(first.source).toBe('模拟牌靴 8副牌 种子 20240615');
     const other = await runDealt(page, 1000, 20240616);
     expect(other.shoes).toBe('1000');
-    expect(other).not.toEqual(first);
+    // The dealt shoes differ, not only the seed shown.
+    const { source: _s, ...dealt } = first;
+    const { source: _o, ...otherDealt } = other;
+    expect(otherDealt).not.toEqual(dealt);
+    expect(otherDealt.hands).not.toBe(dealt.hands);
     // About 80 hands a shoe, dealt by the real rules: the shares lie near 45.9 / 44.6 / 9.5 %.
     const hands = Number(first.hands);
     expect(hands).toBeGreaterThan(75_000);

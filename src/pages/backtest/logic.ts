@@ -43,6 +43,14 @@ export interface BacktestResult {
   readonly baseCode: string;
   /** The seed of dealt shoes; undefined for saved games. */
   readonly seed: number | undefined;
+  /** What the shoes were, as the results say it ("模拟牌靴 8副牌 种子 7"). */
+  readonly sourceText: string;
+}
+
+function sourceText(source: BacktestSource): string {
+  return source.kind === 'saved'
+    ? `${SOURCE_SAVED} ${source.games.length}局`
+    : `${SOURCE_DEALT} ${source.decks}副牌 种子 ${source.seed}`;
 }
 
 /** A seed the user has not typed: any of the 2^32, from the system's generator. */
@@ -129,7 +137,11 @@ export class BacktestLogic extends Controller {
     const request = this._request();
     if (request === undefined) return;
     const seed = request.source.kind === 'dealt' ? request.source.seed : undefined;
-    const baseCode = request.plan.baseCode?.baseCode ?? '';
+    const shown = {
+      baseCode: request.plan.baseCode?.baseCode ?? '',
+      seed,
+      sourceText: sourceText(request.source),
+    };
     const worker = this._startWorker();
     this._worker = worker;
     this.result = undefined;
@@ -137,7 +149,7 @@ export class BacktestLogic extends Controller {
       done: 0,
       total: request.source.kind === 'saved' ? request.source.games.length : request.source.shoes,
     };
-    worker.onmessage = (event) => this._receive(worker, event.data, baseCode, seed);
+    worker.onmessage = (event) => this._receive(worker, event.data, shown);
     worker.onerror = (event) => this._fail(worker, event.message);
     worker.postMessage(request);
     this.update();
@@ -200,8 +212,7 @@ export class BacktestLogic extends Controller {
   private _receive(
     worker: BacktestWorker,
     message: BacktestMessage,
-    baseCode: string,
-    seed: number | undefined,
+    shown: Omit<BacktestResult, 'summary' | 'csv'>,
   ): void {
     // A report from a worker already cancelled or replaced is not this screen's any more.
     if (worker !== this._worker) return;
@@ -210,7 +221,7 @@ export class BacktestLogic extends Controller {
       this.update([BACKTEST_PROGRESS_ID]);
     } else if (message.type === 'done') {
       this._stopWorker();
-      this.result = { summary: message.summary, csv: message.csv, baseCode, seed };
+      this.result = { ...shown, summary: message.summary, csv: message.csv };
       this.update();
     } else {
       this._fail(worker, message.message);

@@ -130,6 +130,7 @@ export function BacktestPage({ logic }: { logic: BacktestLogic }) {
       {result !== undefined && (
         <>
           <CustomSettingCardWidget>
+            {textRow('source', '来源', result.sourceText)}
             {figureRows(result.summary, result.baseCode).map((row) => textRow(row.key, row.title, row.value))}
           </CustomSettingCardWidget>
           <CustomSettingCardWidget>
