@@ -62,6 +62,9 @@ const LETTERS: ReadonlyMap<string, RecordType> = new Map([
   ['T', RecordType.Tie],
 ]);
 
+const ONLY_RESULTS = /^[BPT]*$/;
+const NOT_A_RESULT = /[^BPT]/g;
+
 const ENDS_BY_MESSAGE: ReadonlyMap<string, RunEnd> = new Map([
   [ROAD_MAP_FINISHED_MESSAGE, 'roadMapUsedUp'],
   [STOP_WIN_MESSAGE, 'stopWin'],
@@ -97,11 +100,9 @@ export function runShoe(plan: BacktestPlan, results: string): ShoeRun {
   let peak = 0;
   let deepestDrawdown = 0;
   let deepestFall = 0;
-  let kept = '';
-  for (const letter of results) {
-    const type = LETTERS.get(letter);
-    if (type === undefined) continue;
-    kept += letter;
+  const kept = ONLY_RESULTS.test(results) ? results : results.replace(NOT_A_RESULT, '');
+  for (const letter of kept) {
+    const type = LETTERS.get(letter)!;
     counts[letter as keyof typeof counts] += 1;
     if (!run.isRunning) continue;
     const wonBefore = run.totalWinCode;
