@@ -18,34 +18,24 @@ interface Totals {
   bettingState: BettingState;
 }
 
-const NONE: AutoBetCallback = {
-  onNewRound() {},
-  onCutIn() {},
-  onBetting() {},
-  onCutOut() {},
-  onAutoBetState(_log: GameLog) {},
-  onCompleted() {},
-};
-
 export class AutoBetRun {
   private readonly _record = new BaccaratRecord();
   private _final: Totals | undefined;
 
   constructor(
     plan: { codeGroup: CodeGroupPlan; roadMap: RoadMapPlan; baseCode?: StopLimits },
-    callback: AutoBetCallback = NONE,
+    callback: Partial<AutoBetCallback> = {},
   ) {
     AutoBetService.resetForTests();
     const keep: AutoBetCallback = {
-      ...callback,
-      onNewRound: (round) => callback.onNewRound(round),
-      onCutIn: () => callback.onCutIn(),
-      onBetting: (type, stake, handIndex) => callback.onBetting(type, stake, handIndex),
-      onCutOut: () => callback.onCutOut(),
-      onAutoBetState: (log) => callback.onAutoBetState(log),
+      onNewRound: (round) => callback.onNewRound?.(round),
+      onCutIn: () => callback.onCutIn?.(),
+      onBetting: (type, stake, handIndex) => callback.onBetting?.(type, stake, handIndex),
+      onCutOut: () => callback.onCutOut?.(),
+      onAutoBetState: (log: GameLog) => callback.onAutoBetState?.(log),
       onCompleted: (message) => {
         this._final ??= this._totals();
-        callback.onCompleted(message);
+        callback.onCompleted?.(message);
       },
     };
     AutoBetService.init(this._record, keep);

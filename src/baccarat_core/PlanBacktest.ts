@@ -2,7 +2,6 @@ import type { AutoBetCallback } from './AutoBetCallback';
 import type { CodeGroupPlan, RoadMapPlan, StopLimits } from './AutoBetPlan';
 import { AutoBetRun } from './AutoBetRunStandIn';
 import { ROAD_MAP_FINISHED_MESSAGE, STOP_LOSS_MESSAGE, STOP_WIN_MESSAGE } from './AutoBetService';
-import type { GameLog } from './GameLog';
 import { RecordType } from './RecordType';
 
 /** A plan as the table plays it: the engine is given exactly this. */
@@ -71,20 +70,21 @@ const ENDS_BY_MESSAGE: ReadonlyMap<string, RunEnd> = new Map([
   [STOP_LOSS_MESSAGE, 'stopLoss'],
 ]);
 
-/** Counts the advice and keeps the first reason the engine gave for ending (a stop comes first). */
-class RunWatcher implements AutoBetCallback {
+/**
+ * Counts the advice and keeps the first reason the engine gave for ending (a stop comes
+ * first). It takes no logs, so the engine builds none per hand.
+ */
+class RunWatcher {
   bets = 0;
   ended: RunEnd | undefined;
-  onNewRound(): void {}
-  onCutIn(): void {}
-  onBetting(): void {
-    this.bets += 1;
-  }
-  onCutOut(): void {}
-  onAutoBetState(_log: GameLog): void {}
-  onCompleted(message: string): void {
-    this.ended ??= ENDS_BY_MESSAGE.get(message);
-  }
+  readonly reports: Pick<AutoBetCallback, 'onBetting' | 'onCompleted'> = {
+    onBetting: () => {
+      this.bets += 1;
+    },
+    onCompleted: (message) => {
+      this.ended ??= ENDS_BY_MESSAGE.get(message);
+    },
+  };
 }
 
 /**
@@ -94,7 +94,7 @@ class RunWatcher implements AutoBetCallback {
  */
 export function runShoe(plan: BacktestPlan, results: string): ShoeRun {
   const watcher = new RunWatcher();
-  const run = new AutoBetRun(plan, watcher);
+  const run = new AutoBetRun(plan, watcher.reports);
   const counts = { B: 0, P: 0, T: 0 };
   let bankerWinChips = 0;
   let peak = 0;
