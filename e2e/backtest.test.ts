@@ -39,6 +39,37 @@ async function typeInto(page: Page, label: string, text: string): Promise<void> 
   await topRoute(page).getByRole('textbox', { name: label }).fill(text);
 }
 
+declare global {
+  interface Window {
+    backtestWorkers: { url: string; terminated: boolean }[];
+  }
+}
+
+/** Notes every worker the page starts and whether it was terminated; the workers run as they are. */
+async function watchWorkers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.backtestWorkers = [];
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      private readonly _note: { url: string; terminated: boolean };
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this._note = { url: String(url), terminated: false };
+        window.backtestWorkers.push(this._note);
+      }
+      override terminate(): void {
+        this._note.terminated = true;
+        super.terminate();
+      }
+    };
+  });
+}
+
+const backtestWorkers = (page: Page) =>
+  page.evaluate(() =>
+    window.backtestWorkers.filter((w) => w.url.includes('backtest')).map((w) => w.terminated),
+  );
+
 const figure = (page: Page, key: string) => topRoute(page).getByTestId(`backtest-${key}`);
 
 /** Every figure of the results by its key, once the run has finished. */
@@ -136,6 +167,7 @@ test.describe('the plan backtest', () => {
   });
 
   test('cancel stops a run: no results come, and a new run can start', async ({ page }) => {
+    await watchWorkers(page);
     await openApp(page);
     await seedPlan(page, { autoBet: false });
     await page.evaluate(() => window.savedHarness.start());
@@ -147,6 +179,7 @@ test.describe('the plan backtest', () => {
     await button(page, '取消').tap();
     await expect(progress).toBeHidden();
     await expect(button(page, '开始回测')).toBeVisible();
+    expect(await backtestWorkers(page)).toEqual([true]);
     // Long enough for a run left going to have finished or reported.
     await page.waitForTimeout(1500);
     await expect(figure(page, 'shoes')).toHaveCount(0);
@@ -154,6 +187,26 @@ test.describe('the plan backtest', () => {
     await typeInto(page, '牌靴数', '10');
     await button(page, '开始回测').tap();
     await expect(figure(page, 'shoes')).toHaveText('10');
+    // A finished run's worker is let go as well.
+    expect(await backtestWorkers(page)).toEqual([true, true]);
+  });
+
+  test('leaving the screen cancels a run, and the table and its storage are untouched', async ({ page }) => {
+    await watchWorkers(page);
+    await openApp(page);
+    await seedPlan(page, { autoBet: false });
+    await page.evaluate(() => window.savedHarness.start());
+    await tapHands(page, 'BPBT');
+    const filesBefore = await page.evaluate(() => window.savedHarness.boxFiles());
+    await openBacktest(page);
+    await typeInto(page, '牌靴数', '100000');
+    await button(page, '开始回测').tap();
+    await expect(topRoute(page).getByTestId('backtest-progress')).toHaveText(/^[1-9]\d* \/ 100000$/);
+    await page.goBack();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+    await expect.poll(() => backtestWorkers(page)).toEqual([true]);
+    await expect(page.locator('[data-stat="total"] .table-record__count')).toHaveText('4');
+    expect(await page.evaluate(() => window.savedHarness.boxFiles())).toEqual(filesBefore);
   });
 
   test('the CSV has one line per shoe that adds up to the totals on screen', async ({ page }) => {
