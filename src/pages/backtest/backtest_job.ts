@@ -3,17 +3,12 @@ import { SeededRandom } from '@/baccarat_core/deal/SeededRandom';
 import { ShoeDealer } from '@/baccarat_core/deal/Shoe';
 import { runShoe } from '@/baccarat_core/PlanBacktest';
 import { csvLine } from './backtest_csv';
-import type { BacktestRequest, BacktestSource } from './backtest_protocol';
+import { type BacktestRequest, type BacktestSource, shoeCount } from './backtest_protocol';
 
 export interface BacktestOutcome {
   readonly tally: BacktestTally;
   /** The CSV line of every shoe, in order, without the header. */
   readonly lines: string[];
-}
-
-/** The number of shoes a source gives. */
-export function shoeCount(source: BacktestSource): number {
-  return source.kind === 'saved' ? source.games.length : source.shoes;
 }
 
 /** The shoes of a source one by one: a saved game's results, or the next dealt shoe. */

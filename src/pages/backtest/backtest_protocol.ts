@@ -6,6 +6,11 @@ export type BacktestSource =
   | { readonly kind: 'saved'; readonly games: readonly string[] }
   | { readonly kind: 'dealt'; readonly shoes: number; readonly decks: number; readonly seed: number };
 
+/** The number of shoes a source gives. */
+export function shoeCount(source: BacktestSource): number {
+  return source.kind === 'saved' ? source.games.length : source.shoes;
+}
+
 /** What the screen asks the worker to run. */
 export interface BacktestRequest {
   readonly plan: BacktestPlan;

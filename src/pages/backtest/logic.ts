@@ -7,7 +7,12 @@ import { Controller } from '@/platform/controller/Controller';
 import { deliverFile } from '@/util/deliver_file';
 import { ToastUtil } from '@/util/ToastUtil';
 import { TextEditingController } from '@/widget/text_editing_controller';
-import type { BacktestMessage, BacktestRequest, BacktestSource } from './backtest_protocol';
+import {
+  type BacktestMessage,
+  type BacktestRequest,
+  type BacktestSource,
+  shoeCount,
+} from './backtest_protocol';
 
 /** The progress bar renders alone on each report from the worker. */
 export const BACKTEST_PROGRESS_ID = 'backtest-progress';
@@ -145,10 +150,7 @@ export class BacktestLogic extends Controller {
     const worker = this._startWorker();
     this._worker = worker;
     this.result = undefined;
-    this.progress = {
-      done: 0,
-      total: request.source.kind === 'saved' ? request.source.games.length : request.source.shoes,
-    };
+    this.progress = { done: 0, total: shoeCount(request.source) };
     worker.onmessage = (event) => this._receive(worker, event.data, shown);
     worker.onerror = (event) => this._fail(worker, event.message);
     worker.postMessage(request);
