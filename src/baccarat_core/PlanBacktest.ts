@@ -1,15 +1,15 @@
 import type { AutoBetCallback } from './AutoBetCallback';
-import type { CodeGroupPlan, RoadMapPlan, StopLimits } from './AutoBetPlan';
-import { AutoBetRun } from './AutoBetRunStandIn';
-import { ROAD_MAP_FINISHED_MESSAGE, STOP_LOSS_MESSAGE, STOP_WIN_MESSAGE } from './AutoBetService';
+import {
+  AutoBetRun,
+  type AutoBetRunPlan,
+  ROAD_MAP_FINISHED_MESSAGE,
+  STOP_LOSS_MESSAGE,
+  STOP_WIN_MESSAGE,
+} from './AutoBetRun';
 import { RecordType } from './RecordType';
 
 /** A plan as the table plays it: the engine is given exactly this. */
-export interface BacktestPlan {
-  readonly codeGroup: CodeGroupPlan;
-  readonly roadMap: RoadMapPlan;
-  readonly baseCode?: StopLimits;
-}
+export type BacktestPlan = AutoBetRunPlan;
 
 /** How one shoe's run ended: by the engine itself, or with the shoe while it still ran. */
 export type RunEnd = 'roadMapUsedUp' | 'stopWin' | 'stopLoss' | 'shoeEnded';
