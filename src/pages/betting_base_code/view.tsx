@@ -3,10 +3,10 @@ import { useUnits } from '@/platform/screen/Units';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { CustomSettingItemBoxWidget } from '@/widget/custom_setting_item_box_widget';
 import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
-import { CustomSwitch } from '@/widget/custom_switch';
 import { HelpText } from '@/widget/help_text';
 import { InputEditSmallWidget } from '@/widget/input_edit_small_widget';
 import { PageScaffold } from '@/widget/page_scaffold';
+import { switchSettingRow } from '@/widget/switch_setting_row';
 import type { TextEditingController } from '@/widget/text_editing_controller';
 import { BASE_CODE_COUNT_ID, BASE_CODE_FORM_ID, type BettingBaseCodeLogic } from './logic';
 
@@ -87,17 +87,10 @@ export function BettingBaseCodePage({ logic }: { logic: BettingBaseCodeLogic }) 
           <CustomSettingItemBoxWidget height={0} showLine child={<CountLine logic={logic} />} />
         </CustomSettingCardWidget>
         <CustomSettingCardWidget>
-          <CustomSettingItemWidget
-            title="止赢损开关"
-            rightWidget={
-              <CustomSwitch
-                value={data.isStopWinLoss}
-                onChanged={(v) => logic.changeStopWinLoss(v)}
-                label="止赢损开关"
-              />
-            }
-            showLine
-          />
+          {switchSettingRow('止赢损开关', {
+            value: data.isStopWinLoss,
+            onChanged: (v) => logic.changeStopWinLoss(v),
+          })}
           {numberRow('止赢码', logic.stopWinField, (t) => logic.changeStopWinCode(t), w)}
           {numberRow('止损码', logic.stopLossField, (t) => logic.changeStopLossCode(t), w)}
         </CustomSettingCardWidget>
