@@ -1,4 +1,4 @@
-import { type HTMLAttributes, useRef } from 'react';
+import { type HTMLAttributes, type RefObject, useLayoutEffect, useRef } from 'react';
 import styles from './inputs.module.css';
 import type { TextEditingController } from './text_editing_controller';
 import { useBoundText } from './use_bound_text';
@@ -21,6 +21,29 @@ export interface InputEditSmallWidgetProps {
   keyboardType: KeyboardType;
   /** What the field is for, read out instead of the hint (a field without a hint needs one). */
   label?: string;
+  /**
+   * The text gets smaller, down to 9 pixels, until the whole value fits the field: a narrow
+   * number field then shows a long stake whole instead of its first digits.
+   */
+  shrinkToFit?: boolean;
+}
+
+const FONT_SIZE = 14;
+const SMALLEST_FONT_SIZE = 9;
+
+/** Sets the field's font size to the largest at which its text fits, after every change of it. */
+function useShrinkToFit(input: RefObject<HTMLInputElement | null>, value: string, enabled: boolean): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured again
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (!enabled || !field) return;
+    let size = FONT_SIZE;
+    field.style.fontSize = `${size}px`;
+    while (size > SMALLEST_FONT_SIZE && field.scrollWidth > field.clientWidth) {
+      size -= 1;
+      field.style.fontSize = `${size}px`;
+    }
+  }, [input, value, enabled]);
 }
 
 /** A small field with a faint outline; it takes part in no validation. */
@@ -31,13 +54,15 @@ export function InputEditSmallWidget({
   onChanged,
   keyboardType,
   label,
+  shrinkToFit = false,
 }: InputEditSmallWidgetProps) {
   const input = useRef<HTMLInputElement>(null);
   const { value, onChange } = useBoundText(controller, input);
+  useShrinkToFit(input, value, shrinkToFit);
   return (
     <input
       ref={input}
-      className={styles.small}
+      className={shrinkToFit ? `${styles.small} ${styles.fitting}` : styles.small}
       style={{ width }}
       type="text"
       inputMode={INPUT_MODES[keyboardType]}
