@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useUnits } from '@/platform/screen/Units';
 import { normalizeDropdown } from './dropdown_items';
 import { SelectionList } from './selection_list';
 
@@ -16,11 +17,18 @@ export function CustomDropdownButton(props: CustomDropdownButtonProps) {
   const [choice, setChoice] = useState<{ value: string; props: CustomDropdownButtonProps }>();
   const selectedValue = choice?.props === props ? choice.value : props.selectedValue;
   const { items, selectedValue: shown } = normalizeDropdown(props.items, selectedValue);
+  const { r } = useUnits();
   const choose = (value: string) => {
     props.onChanged(value);
     setChoice({ value, props });
   };
   return (
-    <SelectionList items={items} selected={shown} onSelect={choose} buttonWidth={160} buttonHeight={50} />
+    <SelectionList
+      items={items}
+      selected={shown}
+      onSelect={choose}
+      buttonWidth={r(160)}
+      buttonHeight={r(50)}
+    />
   );
 }

@@ -22,14 +22,14 @@ export interface InputEditSmallWidgetProps {
   /** What the field is for, read out instead of the hint (a field without a hint needs one). */
   label?: string;
   /**
-   * The text gets smaller, down to 9 pixels, until the whole value fits the field: a narrow
+   * The text gets smaller, down to 9 of its 14 pixels, until the whole value fits the field: a narrow
    * number field then shows a long stake whole instead of its first digits.
    */
   shrinkToFit?: boolean;
 }
 
-const FONT_SIZE = 14;
-const SMALLEST_FONT_SIZE = 9;
+/** The smallest text of a fitting field, against the field's own 14 pixels. */
+const SMALLEST_FONT_RATIO = 9 / 14;
 
 /** Sets the field's font size to the largest at which its text fits, after every change of it. */
 function useShrinkToFit(input: RefObject<HTMLInputElement | null>, value: string, enabled: boolean): void {
@@ -37,9 +37,12 @@ function useShrinkToFit(input: RefObject<HTMLInputElement | null>, value: string
   useLayoutEffect(() => {
     const field = input.current;
     if (!enabled || !field) return;
-    let size = FONT_SIZE;
-    field.style.fontSize = `${size}px`;
-    while (size > SMALLEST_FONT_SIZE && field.scrollWidth > field.clientWidth) {
+    // The style sheet's size, which follows the screen's scale, is where the fitting starts.
+    field.style.fontSize = '';
+    const base = Number.parseFloat(getComputedStyle(field).fontSize);
+    const smallest = base * SMALLEST_FONT_RATIO;
+    let size = base;
+    while (size - 1 >= smallest && field.scrollWidth > field.clientWidth) {
       size -= 1;
       field.style.fontSize = `${size}px`;
     }

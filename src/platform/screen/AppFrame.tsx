@@ -1,8 +1,24 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type OrientationKind, SystemChrome } from '../chrome/SystemChrome';
 import { isLandscape, ScreenSizeContext } from './ScreenSize';
 import { PORTRAIT_DESIGN, ROOT_OPTIONS, type Size, UnitsProvider, unitsFor } from './Units';
 import './app-frame.css';
+
+/**
+ * `--ui-scale`: the screen's short side over the design's 375. The widgets' style sheets scale
+ * their text, field heights and paddings by it, so a row on a large screen grows as a whole
+ * (its height is in design units already); it is the same for a screen in either orientation.
+ */
+function uiScaleProperty(screen: Size): CSSProperties {
+  return { '--ui-scale': Math.min(screen.width, screen.height) / PORTRAIT_DESIGN.width } as CSSProperties;
+}
 
 /** How long a screen waits for the phone to turn before it rotates itself. */
 const ROTATE_AFTER_MS = 400;
@@ -80,7 +96,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
       <UnitsProvider units={units}>
         <div
           className={rotated ? `app-frame app-frame--turned-${chrome.orientation}` : 'app-frame'}
-          style={{ width: screen.width, height: screen.height }}
+          style={{ width: screen.width, height: screen.height, ...uiScaleProperty(screen) }}
           data-rotated={rotated}
           data-turn={rotated ? chrome.orientation : undefined}
         >

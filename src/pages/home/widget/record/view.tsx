@@ -23,7 +23,7 @@ const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: stri
   [RecordType.Tie, { color: RoadColors.tie, letter: 'T', kind: 'tie' }],
 ]);
 
-/** The theme's default text size. */
+/** The theme's default text size, in design units: the letter grows with its disc. */
 const BEAD_LETTER_SIZE = 14;
 
 const beadViews = sharedCellViews((result: RecordType | undefined): CellView => {
@@ -35,7 +35,7 @@ const beadViews = sharedCellViews((result: RecordType | undefined): CellView => 
       return shapes(
         cellFrame(box, frame),
         disc(box, bead.color, frame),
-        cellText(box, bead.letter, '#FFFFFF', BEAD_LETTER_SIZE),
+        cellText(box, bead.letter, '#FFFFFF', units.sp(BEAD_LETTER_SIZE)),
       );
     },
     kind: bead?.kind ?? 'none',
