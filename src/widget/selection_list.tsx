@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { showDialog } from '@/platform/overlay/DialogStore';
+import { type FrameRect, inFrame } from '@/platform/screen/FrameRotation';
 import styles from './selection_list.module.css';
 
 const ROW_HEIGHT = 40;
@@ -31,8 +32,9 @@ export function SelectionList({
 }: SelectionListProps) {
   const button = useRef<HTMLButtonElement>(null);
   const open = async () => {
-    const anchor = button.current?.getBoundingClientRect();
-    if (!anchor) return;
+    const element = button.current;
+    if (!element) return;
+    const anchor = inFrame(element, element.getBoundingClientRect());
     const chosen = await showDialog<string>(
       (close) => <SelectionMenu items={items} selected={selected} anchor={anchor} onChoose={close} />,
       { barrierDismissible: true, barrierColor: 'transparent', centered: false },
@@ -58,7 +60,7 @@ export function SelectionList({
 interface SelectionMenuProps {
   items: readonly string[];
   selected: string;
-  anchor: DOMRect;
+  anchor: FrameRect;
   onChoose: (item: string) => void;
 }
 
@@ -124,10 +126,13 @@ function ScrollThumb({
   );
 }
 
-/** Below the button when the list fits there, otherwise above it; always inside the window. */
-function placeMenu(anchor: DOMRect, height: number): { top: number; left: number } {
-  const fitsBelow = anchor.bottom + height <= window.innerHeight - EDGE;
-  const top = fitsBelow ? anchor.bottom : Math.max(EDGE, anchor.top - height);
-  const left = Math.max(EDGE, Math.min(anchor.left, window.innerWidth - MENU_WIDTH - EDGE));
+/** Below the button when the list fits there, otherwise above it; always inside the frame. */
+function placeMenu(
+  { rect, width, height: frameHeight }: FrameRect,
+  height: number,
+): { top: number; left: number } {
+  const fitsBelow = rect.bottom + height <= frameHeight - EDGE;
+  const top = fitsBelow ? rect.bottom : Math.max(EDGE, rect.top - height);
+  const left = Math.max(EDGE, Math.min(rect.left, width - MENU_WIDTH - EDGE));
   return { top, left };
 }

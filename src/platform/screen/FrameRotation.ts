@@ -16,3 +16,29 @@ export function frameXAxisOnScreen(element: Element): ScreenAxis {
   if (turn === 'portrait') return { x: 0, y: -1 };
   return { x: 1, y: 0 };
 }
+
+/** A rectangle in the app frame's coordinates, with the frame's size. */
+export interface FrameRect {
+  readonly rect: DOMRect;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A rectangle of the page in the app frame's own coordinates, and the frame's size, for a
+ * layer placed with `position: fixed` inside the frame (which is the box such layers fill once
+ * the frame is moved into a desktop window's column). Only an upright frame is mapped; a
+ * turned one gives the rectangle as it is.
+ */
+export function inFrame(element: Element, rect: DOMRect): FrameRect {
+  const frame = element.closest('.app-frame');
+  if (!frame || frame.hasAttribute('data-turn')) {
+    return { rect, width: window.innerWidth, height: window.innerHeight };
+  }
+  const origin = frame.getBoundingClientRect();
+  return {
+    rect: new DOMRect(rect.x - origin.x, rect.y - origin.y, rect.width, rect.height),
+    width: frame.clientWidth,
+    height: frame.clientHeight,
+  };
+}
