@@ -8,6 +8,8 @@ export interface CustomDropdownButtonProps {
   selectedValue: string;
   /** Runs with the chosen text ("无数据" when the list was empty). */
   onChanged: (value: string) => void;
+  /** What the list chooses, for screen readers (the row's title); the button shows only the choice. */
+  label?: string;
 }
 
 /** A selection list of texts: a 160 × 50 button that opens the list. */
@@ -29,6 +31,7 @@ export function CustomDropdownButton(props: CustomDropdownButtonProps) {
       onSelect={choose}
       buttonWidth={r(160)}
       buttonHeight={r(50)}
+      {...(props.label === undefined ? {} : { label: props.label })}
     />
   );
 }

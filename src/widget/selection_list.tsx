@@ -36,7 +36,9 @@ export function SelectionList({
     if (!element) return;
     const anchor = inFrame(element, element.getBoundingClientRect());
     const chosen = await showDialog<string>(
-      (close) => <SelectionMenu items={items} selected={selected} anchor={anchor} onChoose={close} />,
+      (close) => (
+        <SelectionMenu items={items} selected={selected} anchor={anchor} onChoose={close} label={label} />
+      ),
       { barrierDismissible: true, barrierColor: 'transparent', centered: false },
     );
     if (chosen !== null) onSelect(chosen);
@@ -49,7 +51,9 @@ export function SelectionList({
       style={{ width: buttonWidth, height: buttonHeight }}
       onClick={open}
       aria-haspopup="listbox"
-      aria-label={label}
+      // Its name says what it chooses and what is chosen; the visible choice stays part of the
+      // name, as speech input needs.
+      aria-label={label === undefined ? undefined : `${label}：${selected}`}
     >
       <span className={styles.label}>{selected}</span>
       <span className={styles.caret} aria-hidden="true" />
@@ -62,9 +66,10 @@ interface SelectionMenuProps {
   selected: string;
   anchor: FrameRect;
   onChoose: (item: string) => void;
+  label: string | undefined;
 }
 
-function SelectionMenu({ items, selected, anchor, onChoose }: SelectionMenuProps) {
+function SelectionMenu({ items, selected, anchor, onChoose, label }: SelectionMenuProps) {
   const height = Math.min(MENU_MAX_HEIGHT, items.length * ROW_HEIGHT);
   const { top, left } = placeMenu(anchor, height);
   const [scrollTop, setScrollTop] = useState(0);
@@ -80,6 +85,7 @@ function SelectionMenu({ items, selected, anchor, onChoose }: SelectionMenuProps
         ref={list}
         className={styles.list}
         role="listbox"
+        aria-label={label}
         onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
       >
         {items.map((item) => (

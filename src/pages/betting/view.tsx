@@ -74,6 +74,7 @@ export function BettingPage({ logic }: { logic: BettingLogic }) {
                 items={logic.codeGroupNames}
                 selectedValue={setting.currentCodeGroupName}
                 onChanged={(name) => logic.chooseCodeGroup(name)}
+                label="注码组"
               />
             }
             showLine
@@ -85,6 +86,7 @@ export function BettingPage({ logic }: { logic: BettingLogic }) {
                 items={logic.roadMapNames}
                 selectedValue={setting.currentRoadMapName}
                 onChanged={(name) => logic.chooseRoadMap(name)}
+                label="路单"
               />
             }
             showLine
