@@ -91,7 +91,7 @@ test.describe('the login screen on a phone held sideways at 812×375', () => {
     expect(logo && inViewport(logo), `logo at ${JSON.stringify(logo)}`).toBe(true);
     // Nothing runs past the screen: the page does not have to scroll to show its top.
     const scroll = await login
-      .locator('> div')
+      .locator('> main')
       .first()
       .evaluate((e) => e.scrollHeight - e.clientHeight);
     expect(scroll).toBeLessThanOrEqual(0);
