@@ -206,7 +206,8 @@ export function RoadBoard({
   useLayoutEffect(() => scroller.attach(ref.current!), [scroller, ref]);
   const cellSize = height / rowCount;
   return (
-    <div ref={ref} className="road-board" data-testid={testId}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll box takes focus so that a keyboard can scroll it as a finger does
+    <div ref={ref} className="road-board" data-testid={testId} tabIndex={0}>
       {cellSize > 0 && (
         <ChessboardWidget
           columnCount={columnCount}
