@@ -130,3 +130,27 @@ test.describe('names screen readers read', () => {
     expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/);
   });
 });
+
+test.describe('the road panels read as text', () => {
+  test.use(landscape);
+
+  test('each panel says what it holds, after each hand, worked out after the tap', async ({ page }) => {
+    await page.goto('harness/table.html?shoe=BPBBB');
+    await expect(page.getByRole('img', { name: '大路：5局，最后一列 庄 3', exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: '珠盘路：5局，最后一局 庄', exact: true })).toBeVisible();
+    for (const name of ['大眼仔路', '小路', '蟑螂路']) {
+      await expect(page.getByRole('img', { name: new RegExp(`^${name}：\\d+列`) })).toHaveCount(1);
+    }
+    // The tap itself leaves the text as it was; an idle moment after it brings it up to date.
+    const during = await page.evaluate(() => {
+      const board = document.querySelector('[data-testid="big-road"]')!;
+      document.querySelector<HTMLButtonElement>('button[aria-label="闲"]')!.click();
+      return board.getAttribute('aria-label');
+    });
+    expect(during).toBe('大路：5局，最后一列 庄 3');
+    await expect(page.getByTestId('big-road')).toHaveAttribute('aria-label', '大路：6局，最后一列 闲 1');
+    await page.getByRole('button', { name: '和', exact: true }).tap();
+    await expect(page.getByTestId('big-road')).toHaveAttribute('aria-label', '大路：7局，最后一列 闲 1');
+    await expect(page.getByTestId('bead-plate')).toHaveAttribute('aria-label', '珠盘路：7局，最后一局 和');
+  });
+});

@@ -15,6 +15,7 @@ import {
   sharedCellViews,
 } from '@/roads/cell_shapes';
 import { type CellViewMap, lastOf, RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import { beadPlateText } from '@/roads/road_text';
 import { RecordLogic } from './logic';
 
 const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: string }> = new Map([
@@ -71,5 +72,13 @@ export const RecordWidget = memo(function RecordWidget({
   const logic = useRegisteredController(() => new RecordLogic(baccaratRecord));
   const [cellsOf] = useState(() => lastOf(beadCells));
   const source = useControllerCells(logic, () => cellsOf(logic.shownResults));
-  return <RoadBoard columnCount={BEAD_PLATE_COLUMNS} lineStep={1} source={source} testId="bead-plate" />;
+  return (
+    <RoadBoard
+      columnCount={BEAD_PLATE_COLUMNS}
+      lineStep={1}
+      source={source}
+      testId="bead-plate"
+      describe={() => beadPlateText(baccaratRecord.recordRoad)}
+    />
+  );
 });
