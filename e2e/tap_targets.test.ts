@@ -122,17 +122,21 @@ test.describe('a switch row', () => {
 });
 
 test.describe('the game table', () => {
-  test.use(landscape);
-
-  test('"查看分析" takes taps over 44 × 44 and opens the ask-road card', async ({ page }) => {
-    await page.goto('harness/table.html?shoe=BPB');
-    const link = page.getByRole('button', { name: '查看分析' });
-    const box = await hitBox(link);
-    expect(box.width).toBeGreaterThanOrEqual(FINGER);
-    expect(box.height).toBeGreaterThanOrEqual(FINGER);
-    // A tap at the foot of the grown area, below the drawn words, still opens the card.
-    const drawn = (await link.boundingBox())!;
-    await page.touchscreen.tap(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2 + FINGER / 2 - 3);
-    await expect(page.getByTestId('ask-road')).toBeVisible();
-  });
+  // At 16:9 the action panel is scaled down to fit: its grown tap area must stay 44 on screen.
+  for (const viewport of [landscape.viewport, { width: 640, height: 360 }]) {
+    test(`"查看分析" takes taps over 44 × 44 and opens the ask-road card at ${viewport.width}×${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('harness/table.html?shoe=BPB');
+      const link = page.getByRole('button', { name: '查看分析' });
+      const box = await hitBox(link);
+      expect(box.width).toBeGreaterThanOrEqual(FINGER);
+      expect(box.height).toBeGreaterThanOrEqual(FINGER);
+      // A tap at the foot of the grown area, below the drawn words, still opens the card.
+      const drawn = (await link.boundingBox())!;
+      await page.touchscreen.tap(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2 + FINGER / 2 - 3);
+      await expect(page.getByTestId('ask-road')).toBeVisible();
+    });
+  }
 });
