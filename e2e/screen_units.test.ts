@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openHarness, openScreen } from './settings_page';
+import { openHarness, openScreen, seed } from './settings_page';
 import { topRoute } from './table_page';
 
 /** The phone held sideways in a browser tab: the portrait lock is refused. */
@@ -142,5 +142,27 @@ test.describe('a large phone held sideways at 1600×740', () => {
     expect((await px(field, 'height')) / rowHeight).toBeCloseTo(38 / 50, 2);
     expect((await px(field, 'fontSize')) / rowHeight).toBeCloseTo(14 / 50, 2);
     await page.screenshot({ path: 'test-results/screens/base-code-1600x740.png' });
+  });
+});
+
+test.describe('a selection list on a phone held sideways at 812×375', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test('opens under its button on the turned screen, and chooses', async ({ page }) => {
+    await openHarness(page);
+    await seed(page, { groups: [{ name: '注码组A' }, { name: '注码组B' }], roadMaps: [{ name: '路单A' }] });
+    await openScreen(page, '/betting');
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-turn', 'portrait');
+    const button = topRoute(page).getByRole('button', { name: /^注码组：/ });
+    const anchor = (await button.boundingBox())!;
+    await button.tap();
+    const list = (await page.getByRole('listbox', { name: '注码组' }).boundingBox())!;
+    // The screen's "down" points right on the window: the list starts at the button's right
+    // edge, alongside it.
+    expect(list.x).toBeCloseTo(anchor.x + anchor.width, 0);
+    expect(list.y + list.height).toBeGreaterThan(anchor.y);
+    expect(list.y).toBeLessThan(anchor.y + anchor.height);
+    await page.getByRole('option', { name: '注码组B' }).tap();
+    await expect(button).toHaveText('注码组B');
   });
 });
