@@ -136,12 +136,12 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     const kept = readKeptTable();
     if (kept === undefined) this.session.setRoundCode(DataBox.getAvailableGameRoundCode());
     else this.session.restore(kept);
-    this.refreshRoundCode();
   }
 
   /**
    * A game not loaded from the saved ones shows the code a save would give it now: games
-   * entered or deleted on the data screens, and the turn of the hour, change that code.
+   * entered or deleted on the data screens, and the turn of the hour, change that code. (A kept
+   * table comes back with the code it was kept with.)
    */
   refreshRoundCode(): void {
     if (this.session.isLoadedRoundCode) return;
