@@ -51,8 +51,8 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 }
 
 /**
- * The colours the screens' own descriptions give (banker red, player blue, tie green, the
- * backspace gold, and white on them): their contrast is a known exception, listed in the README.
+ * The scoreboard's own colours (banker red, player blue, tie green, the backspace gold, and
+ * white on them): their contrast is a known exception, listed in the README.
  */
 const PART_COLOURS = new Set(['#f86e60', '#2882e6', '#14be6e', '#e1b46e']);
 
