@@ -6,6 +6,9 @@ import { topRoute } from './table_page';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
+// axe-core is put into the page as a script of its own text, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 interface Finding {
   readonly rule: string;
   readonly impact: string;
