@@ -1,4 +1,10 @@
-/** The longest a label waits for an idle moment, so a busy table still gets it soon. */
+/**
+ * How long after a change the label waits before asking for an idle moment. The idle moment
+ * right after a tap's frame still counted against the tap (bench:table, 0 and 80 hands held:
+ * 10 % slower); a quarter of a second later the table is at rest.
+ */
+const SETTLE_MS = 250;
+/** The longest a label then waits for an idle moment, so a busy table still gets it soon. */
 const IDLE_TIMEOUT_MS = 1000;
 
 type IdleRequest = (run: () => void) => () => void;
@@ -13,9 +19,21 @@ const requestIdle: IdleRequest = (run) => {
   return () => clearTimeout(id);
 };
 
+/** An idle moment once the table has settled after the change. */
+const requestSettledIdle: IdleRequest = (run) => {
+  let cancelIdle: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    cancelIdle = requestIdle(run);
+  }, SETTLE_MS);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+};
+
 /**
  * Keeps `element`'s text alternative (its `aria-label`) to what `describe` says, worked out in
- * an idle moment after a change, never during the tap that made it. Changes that come before
+ * an idle moment a little after a change, never during the tap that made it or its frame. Changes that come before
  * that moment are told once, with the latest state.
  */
 export class IdleLabel {
@@ -24,7 +42,7 @@ export class IdleLabel {
   constructor(
     private readonly element: Element,
     private readonly describe: () => string,
-    private readonly idle: IdleRequest = requestIdle,
+    private readonly idle: IdleRequest = requestSettledIdle,
   ) {}
 
   /** The state it describes has changed. */
