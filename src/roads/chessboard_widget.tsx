@@ -201,7 +201,8 @@ function useIdleDescription(
     const element = ref.current;
     if (!element || !described) return;
     const label = new IdleLabel(element, () => latest.current?.() ?? '');
-    label.changed();
+    // Named from its first frame: an image without a name is no text alternative.
+    label.now();
     const unsubscribe = source.subscribe(() => label.changed());
     return () => {
       unsubscribe();

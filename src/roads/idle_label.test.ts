@@ -43,6 +43,12 @@ describe('IdleLabel', () => {
     expect(text()).toBe('3局');
   });
 
+  it('describes at once when asked to, with no idle moment', () => {
+    const { label, queue, text } = setUp(() => '0局');
+    label.now();
+    expect([text(), queue.length]).toEqual(['0局', 0]);
+  });
+
   it('a disposed label asks for nothing more', () => {
     const { label, queue, runIdle, text } = setUp(() => 'x');
     label.changed();

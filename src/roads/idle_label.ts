@@ -45,13 +45,18 @@ export class IdleLabel {
     private readonly idle: IdleRequest = requestSettledIdle,
   ) {}
 
+  /** Describes the state at once: for the element's first showing, which is no tap's. */
+  now(): void {
+    const text = this.describe();
+    if (this.element.getAttribute('aria-label') !== text) this.element.setAttribute('aria-label', text);
+  }
+
   /** The state it describes has changed. */
   changed(): void {
     if (this._cancel !== undefined) return;
     this._cancel = this.idle(() => {
       this._cancel = undefined;
-      const text = this.describe();
-      if (this.element.getAttribute('aria-label') !== text) this.element.setAttribute('aria-label', text);
+      this.now();
     });
   }
 
