@@ -2,15 +2,20 @@ import { expect, type Page, test } from '@playwright/test';
 
 /** The box of a text as drawn (after the panel's scale), from a range over its characters. */
 function textBox(page: Page, text: string) {
-  return page
-    .getByTestId('home')
-    .getByText(text, { exact: true })
-    .evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const r = range.getBoundingClientRect();
-      return { left: r.left, right: r.right };
-    });
+  const home = page.getByTestId('home');
+  // The two figures of the second row are found by their places; their values change.
+  const element =
+    text === '赢'
+      ? home.getByTestId('win-lose')
+      : text === '累收'
+        ? home.getByTestId('net-total')
+        : home.getByText(text, { exact: true });
+  return element.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const r = range.getBoundingClientRect();
+    return { left: r.left, right: r.right };
+  });
 }
 
 /** The least room, in CSS pixels, the panel's words leave next to the counts and the menu. */
@@ -34,7 +39,7 @@ for (const viewport of [
         MARGIN,
       );
     }
-    for (const right of ['查看分析', '累收 99999999.9']) {
+    for (const right of ['查看分析', '累收']) {
       expect(menu.x - (await textBox(page, right)).right, right).toBeGreaterThanOrEqual(MARGIN);
     }
     await page.screenshot({ path: `test-results/screens/table-${viewport.width}x${viewport.height}.png` });
