@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openHarness, openScreen, seed } from './settings_page';
 import { topRoute } from './table_page';
 
 /** The phone held sideways in a browser tab: the portrait lock is refused. */
@@ -90,7 +91,7 @@ test.describe('the login screen on a phone held sideways at 812×375', () => {
     expect(logo && inViewport(logo), `logo at ${JSON.stringify(logo)}`).toBe(true);
     // Nothing runs past the screen: the page does not have to scroll to show its top.
     const scroll = await login
-      .locator('> div')
+      .locator('> main')
       .first()
       .evaluate((e) => e.scrollHeight - e.clientHeight);
     expect(scroll).toBeLessThanOrEqual(0);
@@ -114,5 +115,54 @@ test.describe('the login screen on a phone held sideways at 812×375', () => {
         );
       }
     }
+  });
+});
+
+test.describe('a large phone held sideways at 1600×740', () => {
+  test.use({ viewport: { width: 1600, height: 740 } });
+
+  /** Sizes in the screen's own coordinates: the turned frame leaves computed styles as they are. */
+  const px = (locator: Locator, property: 'fontSize' | 'height') =>
+    locator.evaluate((e, p) => Number.parseFloat(getComputedStyle(e)[p as 'height']), property);
+
+  test('a setting row scales as a whole: title, field and hint keep their share of it', async ({ page }) => {
+    await openHarness(page);
+    await openScreen(page, '/bettingBaseCode');
+    const top = topRoute(page);
+    const row = top.getByText('总筹码', { exact: true }).locator('..');
+    const rowHeight = await px(row, 'height');
+    // 50 design units on a screen 740 wide: twice the 375 design, nearly.
+    expect(rowHeight).toBeCloseTo((50 * 1600) / 812, 0);
+    // The same shares as in the 375 × 812 design: title 15 and field 38 of a 50-high row.
+    expect((await px(top.getByText('总筹码', { exact: true }), 'fontSize')) / rowHeight).toBeCloseTo(
+      15 / 50,
+      2,
+    );
+    const field = top.getByRole('textbox', { name: '总筹码' });
+    expect((await px(field, 'height')) / rowHeight).toBeCloseTo(38 / 50, 2);
+    expect((await px(field, 'fontSize')) / rowHeight).toBeCloseTo(14 / 50, 2);
+    await page.screenshot({ path: 'test-results/screens/base-code-1600x740.png' });
+  });
+});
+
+test.describe('a selection list on a phone held sideways at 812×375', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test('opens under its button on the turned screen, and chooses', async ({ page }) => {
+    await openHarness(page);
+    await seed(page, { groups: [{ name: '注码组A' }, { name: '注码组B' }], roadMaps: [{ name: '路单A' }] });
+    await openScreen(page, '/betting');
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-turn', 'portrait');
+    const button = topRoute(page).getByRole('button', { name: /^注码组：/ });
+    const anchor = (await button.boundingBox())!;
+    await button.tap();
+    const list = (await page.getByRole('listbox', { name: '注码组' }).boundingBox())!;
+    // The screen's "down" points right on the window: the list starts at the button's right
+    // edge, alongside it.
+    expect(list.x).toBeCloseTo(anchor.x + anchor.width, 0);
+    expect(list.y + list.height).toBeGreaterThan(anchor.y);
+    expect(list.y).toBeLessThan(anchor.y + anchor.height);
+    await page.getByRole('option', { name: '注码组B' }).tap();
+    await expect(button).toHaveText('注码组B');
   });
 });

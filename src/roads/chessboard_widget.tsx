@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
 import type { Controller } from '@/platform/controller/Controller';
 import { useUnits } from '@/platform/screen/Units';
 import { CellLayer } from './cell_layer';
 import type { CellView } from './cell_shapes';
+import { IdleLabel } from './idle_label';
 import { PanelScroller } from './panel_scroller';
 import './chessboard_widget.css';
 
@@ -185,6 +186,32 @@ export function useAvailableHeight<E extends HTMLElement>(): [React.RefObject<E 
 }
 
 /**
+ * Keeps the board's text alternative to `describe`, told of every change of its source and
+ * worked out in an idle moment after it: the tap that entered a hand pays for none of it.
+ */
+function useIdleDescription(
+  ref: RefObject<HTMLDivElement | null>,
+  source: CellSource,
+  describe: (() => string) | undefined,
+): void {
+  const latest = useRef(describe);
+  latest.current = describe;
+  const described = describe !== undefined;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !described) return;
+    const label = new IdleLabel(element, () => latest.current?.() ?? '');
+    // Named from its first frame: an image without a name is no text alternative.
+    label.now();
+    const unsubscribe = source.subscribe(() => label.changed());
+    return () => {
+      unsubscribe();
+      label.dispose();
+    };
+  }, [ref, source, described]);
+}
+
+/**
  * The frame of a road panel: it scrolls sideways, starts at its left edge and keeps the newest
  * cell in sight (`PanelScroller`). Its cell size is its height over the six rows.
  */
@@ -194,19 +221,30 @@ export function RoadBoard({
   source,
   testId,
   rowCount = 6,
+  describe,
 }: {
   readonly columnCount: number;
   readonly lineStep: number;
   readonly source: CellSource;
   readonly testId: string;
   readonly rowCount?: number;
+  /** The board's text alternative for screen readers, read again after each change of it. */
+  readonly describe?: () => string;
 }) {
   const [ref, height] = useAvailableHeight<HTMLDivElement>();
   const [scroller] = useState(() => new PanelScroller());
   useLayoutEffect(() => scroller.attach(ref.current!), [scroller, ref]);
+  useIdleDescription(ref, source, describe);
   const cellSize = height / rowCount;
   return (
-    <div ref={ref} className="road-board" data-testid={testId}>
+    // Focusable: a keyboard scrolls the board as a finger does.
+    <div
+      ref={ref}
+      className="road-board"
+      data-testid={testId}
+      tabIndex={0}
+      role={describe === undefined ? undefined : 'img'}
+    >
       {cellSize > 0 && (
         <ChessboardWidget
           columnCount={columnCount}

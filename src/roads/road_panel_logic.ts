@@ -49,6 +49,11 @@ export abstract class DownRoadLogic extends RecordPanelLogic {
 
   protected abstract roadOf(recordRoad: RecordRoad): readonly (readonly DownRoadRecordType[])[];
 
+  /** The columns of its road as the record holds them now. */
+  columns(): readonly (readonly DownRoadRecordType[])[] {
+    return this.roadOf(this.baccaratRecord.recordRoad);
+  }
+
   convertRecordType(columns: readonly (readonly DownRoadRecordType[])[]): DrawDownRoadItem[][] {
     return convertDownRoad(columns);
   }

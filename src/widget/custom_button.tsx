@@ -8,14 +8,23 @@ export interface CustomButtonProps {
   text: string;
   /** Size and place as the screen lays it out (width, height, margins). */
   style?: CSSProperties;
+  /** A class of the screen's own, added to the button's (a larger hit area). */
+  className?: string | undefined;
 }
 
 /** A text button with rounded corners. */
-export function CustomButton({ onPressed, backgroundColor, textColor, text, style }: CustomButtonProps) {
+export function CustomButton({
+  onPressed,
+  backgroundColor,
+  textColor,
+  text,
+  style,
+  className,
+}: CustomButtonProps) {
   return (
     <button
       type="button"
-      className={styles.button}
+      className={className ? `${styles.button} ${className}` : styles.button}
       style={{ ...style, background: backgroundColor, color: textColor }}
       onClick={onPressed}
     >

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useUnits } from '@/platform/screen/Units';
 import { normalizeDropdown } from './dropdown_items';
 import { SelectionList } from './selection_list';
 
@@ -7,6 +8,8 @@ export interface CustomDropdownButtonProps {
   selectedValue: string;
   /** Runs with the chosen text ("无数据" when the list was empty). */
   onChanged: (value: string) => void;
+  /** What the list chooses, for screen readers (the row's title); the button shows only the choice. */
+  label?: string;
 }
 
 /** A selection list of texts: a 160 × 50 button that opens the list. */
@@ -16,11 +19,19 @@ export function CustomDropdownButton(props: CustomDropdownButtonProps) {
   const [choice, setChoice] = useState<{ value: string; props: CustomDropdownButtonProps }>();
   const selectedValue = choice?.props === props ? choice.value : props.selectedValue;
   const { items, selectedValue: shown } = normalizeDropdown(props.items, selectedValue);
+  const { r } = useUnits();
   const choose = (value: string) => {
     props.onChanged(value);
     setChoice({ value, props });
   };
   return (
-    <SelectionList items={items} selected={shown} onSelect={choose} buttonWidth={160} buttonHeight={50} />
+    <SelectionList
+      items={items}
+      selected={shown}
+      onSelect={choose}
+      buttonWidth={r(160)}
+      buttonHeight={r(50)}
+      {...(props.label === undefined ? {} : { label: props.label })}
+    />
   );
 }

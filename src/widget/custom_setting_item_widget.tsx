@@ -20,7 +20,7 @@ export function CustomSettingItemWidget({
   onTap,
   showLine,
 }: CustomSettingItemWidgetProps) {
-  const { h } = useUnits();
+  const { h, r } = useUnits();
   const tappable = onTap !== undefined;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the role is set only when the row is tappable
@@ -34,7 +34,7 @@ export function CustomSettingItemWidget({
     >
       <span className={styles.title}>{title}</span>
       <span className={styles.right}>
-        {rightWidget ?? <ChevronIcon direction="right" color={MyColors.settingIconColor} size={18} />}
+        {rightWidget ?? <ChevronIcon direction="right" color={MyColors.settingIconColor} size={r(18)} />}
       </span>
       {showLine && <SettingLine />}
     </div>

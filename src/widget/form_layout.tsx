@@ -27,14 +27,14 @@ export function FormColumn({
   );
 }
 
-/** The app's logo, 100 × 100. */
-export function AppLogo() {
+/** The app's logo, 100 × 100; `name` names it where it stands for the app (a heading). */
+export function AppLogo({ name = '' }: { name?: string }) {
   const { r } = useUnits();
   return (
     <img
       className={styles.logo}
       src={assetUrl('images/logo.webp')}
-      alt=""
+      alt={name}
       style={{ width: r(100), height: r(100), marginBottom: r(32) }}
       draggable={false}
     />

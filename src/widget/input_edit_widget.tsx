@@ -35,7 +35,10 @@ export function InputEditWidget({
     <input
       ref={input}
       className={styles.field}
-      style={{ height: 50, borderColor: hasError ? lightTheme.errorColor : 'transparent' }}
+      style={{
+        height: 'calc(50px * var(--ui-scale, 1))',
+        borderColor: hasError ? lightTheme.errorColor : 'transparent',
+      }}
       type={obscureText ? 'password' : 'text'}
       placeholder={hintText}
       aria-label={hintText}

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { showDialog } from '@/platform/overlay/DialogStore';
+import { type FrameRect, inFrame } from '@/platform/screen/FrameRotation';
 import styles from './selection_list.module.css';
 
 const ROW_HEIGHT = 40;
@@ -31,10 +32,13 @@ export function SelectionList({
 }: SelectionListProps) {
   const button = useRef<HTMLButtonElement>(null);
   const open = async () => {
-    const anchor = button.current?.getBoundingClientRect();
-    if (!anchor) return;
+    const element = button.current;
+    if (!element) return;
+    const anchor = inFrame(element, element.getBoundingClientRect());
     const chosen = await showDialog<string>(
-      (close) => <SelectionMenu items={items} selected={selected} anchor={anchor} onChoose={close} />,
+      (close) => (
+        <SelectionMenu items={items} selected={selected} anchor={anchor} onChoose={close} label={label} />
+      ),
       { barrierDismissible: true, barrierColor: 'transparent', centered: false },
     );
     if (chosen !== null) onSelect(chosen);
@@ -47,7 +51,9 @@ export function SelectionList({
       style={{ width: buttonWidth, height: buttonHeight }}
       onClick={open}
       aria-haspopup="listbox"
-      aria-label={label}
+      // Its name says what it chooses and what is chosen; the visible choice stays part of the
+      // name, as speech input needs.
+      aria-label={label === undefined ? undefined : `${label}：${selected}`}
     >
       <span className={styles.label}>{selected}</span>
       <span className={styles.caret} aria-hidden="true" />
@@ -58,11 +64,12 @@ export function SelectionList({
 interface SelectionMenuProps {
   items: readonly string[];
   selected: string;
-  anchor: DOMRect;
+  anchor: FrameRect;
   onChoose: (item: string) => void;
+  label: string | undefined;
 }
 
-function SelectionMenu({ items, selected, anchor, onChoose }: SelectionMenuProps) {
+function SelectionMenu({ items, selected, anchor, onChoose, label }: SelectionMenuProps) {
   const height = Math.min(MENU_MAX_HEIGHT, items.length * ROW_HEIGHT);
   const { top, left } = placeMenu(anchor, height);
   const [scrollTop, setScrollTop] = useState(0);
@@ -78,6 +85,7 @@ function SelectionMenu({ items, selected, anchor, onChoose }: SelectionMenuProps
         ref={list}
         className={styles.list}
         role="listbox"
+        aria-label={label}
         onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
       >
         {items.map((item) => (
@@ -124,10 +132,13 @@ function ScrollThumb({
   );
 }
 
-/** Below the button when the list fits there, otherwise above it; always inside the window. */
-function placeMenu(anchor: DOMRect, height: number): { top: number; left: number } {
-  const fitsBelow = anchor.bottom + height <= window.innerHeight - EDGE;
-  const top = fitsBelow ? anchor.bottom : Math.max(EDGE, anchor.top - height);
-  const left = Math.max(EDGE, Math.min(anchor.left, window.innerWidth - MENU_WIDTH - EDGE));
+/** Below the button when the list fits there, otherwise above it; always inside the frame. */
+function placeMenu(
+  { rect, width, height: frameHeight }: FrameRect,
+  height: number,
+): { top: number; left: number } {
+  const fitsBelow = rect.bottom + height <= frameHeight - EDGE;
+  const top = fitsBelow ? rect.bottom : Math.max(EDGE, rect.top - height);
+  const left = Math.max(EDGE, Math.min(rect.left, width - MENU_WIDTH - EDGE));
   return { top, left };
 }

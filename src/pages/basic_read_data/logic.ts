@@ -46,3 +46,18 @@ export function listedResults(game: HistoryGameSaveData): string {
   const text: unknown = game.recordStr;
   return typeof text === 'string' ? text.slice(0, LISTED_RESULT_LETTERS) : '';
 }
+
+/** The words manual entry puts before the name the player typed. */
+const MANUAL_SAVE_PREFIX = '手动保存:';
+
+/**
+ * The typed part of a manually entered game's name, apart from the words before it, so that a
+ * narrow row can shorten those words and keep the player's own name in sight; none for others.
+ */
+export function typedName(game: HistoryGameSaveData): string | undefined {
+  const name: unknown = game.saveName;
+  if (!game.isManualSave || typeof name !== 'string' || !name.startsWith(MANUAL_SAVE_PREFIX))
+    return undefined;
+  const typed = name.slice(MANUAL_SAVE_PREFIX.length);
+  return typed === '' ? undefined : typed;
+}

@@ -4,7 +4,7 @@ import { useUnits } from '@/platform/screen/Units';
 import { CustomAppBar } from '@/widget/custom_app_bar';
 import { ListRow } from '@/widget/list_row';
 import { WindowedList } from '@/widget/windowed_list';
-import { type BasicReadDataLogic, listedName, listedResults } from './logic';
+import { type BasicReadDataLogic, listedName, listedResults, typedName } from './logic';
 import styles from './read_data.module.css';
 
 /** One row; built again only when it shows another game, not on every scroll of the list. */
@@ -23,6 +23,7 @@ const SavedGameRow = memo(function SavedGameRow({
   return (
     <ListRow
       name={listedName(game)}
+      typed={typedName(game)}
       onTap={() => logic.openDetail(index)}
       fontSize={sp(14)}
       position={logic.positionOf(index)}

@@ -5,35 +5,12 @@ import { CustomDropdownButton } from '@/widget/custom_dropdown_button';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { CustomSettingItemBoxWidget } from '@/widget/custom_setting_item_box_widget';
 import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
-import { CustomSwitch } from '@/widget/custom_switch';
 import { PageScaffold } from '@/widget/page_scaffold';
+import { switchSettingRow } from '@/widget/switch_setting_row';
 import { type BettingLogic, LOCKED_WHILE_AUTO_BET } from './logic';
 
 const VOICE_KNOBS = { on: assetUrl('images/female.webp'), off: assetUrl('images/male.webp') } as const;
-
-/** A row with a switch, made as a plain setting row, so that a card sees it as one of its rows. */
-function switchRow(
-  title: string,
-  value: boolean,
-  onChanged: (value: boolean) => void,
-  knobImages?: { on: string; off: string },
-) {
-  return (
-    <CustomSettingItemWidget
-      key={title}
-      title={title}
-      rightWidget={
-        <CustomSwitch
-          value={value}
-          onChanged={onChanged}
-          label={title}
-          {...(knobImages ? { knobImages } : {})}
-        />
-      }
-      showLine
-    />
-  );
-}
+const VOICE_NAMES = { on: '女声', off: '男声' } as const;
 
 /** "下注设置": the switches of the table and of auto-bet, the editors, and the plan auto-bet uses. */
 export function BettingPage({ logic }: { logic: BettingLogic }) {
@@ -58,14 +35,23 @@ export function BettingPage({ logic }: { logic: BettingLogic }) {
           onTap={() => logic.openEditor('/bettingRoadmap')}
           showLine
         />
-        {switchRow('声音', setting.isSoundOn, (v) => logic.changeSound(v))}
+        {switchSettingRow('声音', { value: setting.isSoundOn, onChanged: (v) => logic.changeSound(v) })}
         {setting.isSoundOn &&
-          switchRow('语音播报音色', setting.isFemaleVoice, (v) => logic.changeVoice(v), VOICE_KNOBS)}
-        {switchRow('保存数据时保存自动下注数据', setting.isSaveAutoBetData, (v) =>
-          logic.changeSaveAutoBetData(v),
-        )}
-        {switchRow('模拟下注-TestMode', logic.isTestMode, (v) => logic.testMode(v))}
-        {switchRow('自动下注', setting.isAutoBet, (v) => logic.changeAutoBet(v))}
+          switchSettingRow('语音播报音色', {
+            value: setting.isFemaleVoice,
+            onChanged: (v) => logic.changeVoice(v),
+            knobImages: VOICE_KNOBS,
+            stateNames: VOICE_NAMES,
+          })}
+        {switchSettingRow('保存数据时保存自动下注数据', {
+          value: setting.isSaveAutoBetData,
+          onChanged: (v) => logic.changeSaveAutoBetData(v),
+        })}
+        {switchSettingRow('模拟下注-TestMode', {
+          value: logic.isTestMode,
+          onChanged: (v) => logic.testMode(v),
+        })}
+        {switchSettingRow('自动下注', { value: setting.isAutoBet, onChanged: (v) => logic.changeAutoBet(v) })}
       </CustomSettingCardWidget>
       {setting.isAutoBet ? (
         <CustomSettingCardWidget>
@@ -88,6 +74,7 @@ export function BettingPage({ logic }: { logic: BettingLogic }) {
                 items={logic.codeGroupNames}
                 selectedValue={setting.currentCodeGroupName}
                 onChanged={(name) => logic.chooseCodeGroup(name)}
+                label="注码组"
               />
             }
             showLine
@@ -99,6 +86,7 @@ export function BettingPage({ logic }: { logic: BettingLogic }) {
                 items={logic.roadMapNames}
                 selectedValue={setting.currentRoadMapName}
                 onChanged={(name) => logic.chooseRoadMap(name)}
+                label="路单"
               />
             }
             showLine

@@ -2,11 +2,10 @@ import { useController } from '@/platform/controller/useController';
 import { useUnits } from '@/platform/screen/Units';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { CustomSettingItemBoxWidget } from '@/widget/custom_setting_item_box_widget';
-import { CustomSettingItemWidget } from '@/widget/custom_setting_item_widget';
-import { CustomSwitch } from '@/widget/custom_switch';
 import { HelpText } from '@/widget/help_text';
 import { numberSettingRow } from '@/widget/number_setting_row';
 import { PageScaffold } from '@/widget/page_scaffold';
+import { switchSettingRow } from '@/widget/switch_setting_row';
 import { BASE_CODE_COUNT_ID, BASE_CODE_FORM_ID, type BettingBaseCodeLogic } from './logic';
 
 const HELP = [
@@ -60,17 +59,10 @@ export function BettingBaseCodePage({ logic }: { logic: BettingBaseCodeLogic }) 
           <CustomSettingItemBoxWidget height={0} showLine child={<CountLine logic={logic} />} />
         </CustomSettingCardWidget>
         <CustomSettingCardWidget>
-          <CustomSettingItemWidget
-            title="止赢损开关"
-            rightWidget={
-              <CustomSwitch
-                value={data.isStopWinLoss}
-                onChanged={(v) => logic.changeStopWinLoss(v)}
-                label="止赢损开关"
-              />
-            }
-            showLine
-          />
+          {switchSettingRow('止赢损开关', {
+            value: data.isStopWinLoss,
+            onChanged: (v) => logic.changeStopWinLoss(v),
+          })}
           {numberSettingRow('止赢码', logic.stopWinField, (t) => logic.changeStopWinCode(t), w(150))}
           {numberSettingRow('止损码', logic.stopLossField, (t) => logic.changeStopLossCode(t), w(150))}
         </CustomSettingCardWidget>

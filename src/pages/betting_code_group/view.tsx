@@ -43,6 +43,8 @@ function Field({
       width={width}
       onChanged={onChanged}
       keyboardType={keyboardType}
+      // A stake or limit is read whole, however many digits it has.
+      shrinkToFit={keyboardType === 'number'}
     />
   );
 }

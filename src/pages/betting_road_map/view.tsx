@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { MyColors } from '@/config/colorConfig';
 import { useController } from '@/platform/controller/useController';
 import { useUnits } from '@/platform/screen/Units';
@@ -7,6 +8,21 @@ import { ChevronIcon } from '@/widget/icons';
 import { PageScaffold } from '@/widget/page_scaffold';
 import type { BettingRoadMapLogic } from './logic';
 import styles from './view.module.css';
+
+/** The display form, free to wrap after a comma only, so that a group of six stays whole. */
+function GroupedLetters({ display }: { display: string }) {
+  return display.split(',').map((group, index, groups) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a group is its place in the road map
+    <Fragment key={index}>
+      {group}
+      {index < groups.length - 1 && (
+        <>
+          ,<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
+}
 
 /** "路单设置": every stored road map, in the order they were made; a row opens its editor. */
 export function BettingRoadMapPage({ logic }: { logic: BettingRoadMapLogic }) {
@@ -29,6 +45,11 @@ export function BettingRoadMapPage({ logic }: { logic: BettingRoadMapLogic }) {
         data-testid="road-map-list"
         style={{ margin: `${h(10)}px ${w(12)}px 0`, borderRadius: r(8), fontSize: sp(14) }}
       >
+        {logic.roadMapBox.length === 0 && (
+          <li className={styles.empty} style={{ padding: `${h(20)}px ${w(15)}px` }}>
+            暂无路单
+          </li>
+        )}
         {logic.roadMapBox.values.map((roadMap, index) => (
           <li key={String(logic.roadMapBox.keyAt(index))}>
             <button
@@ -38,7 +59,9 @@ export function BettingRoadMapPage({ logic }: { logic: BettingRoadMapLogic }) {
               onClick={() => logic.openEdit(index)}
             >
               <span className={styles.name}>{roadMap.name}</span>
-              <span className={styles.letters}>{StringUtil.formatRoadMapString(roadMap.roadMap)}</span>
+              <span className={styles.letters}>
+                <GroupedLetters display={StringUtil.formatRoadMapString(roadMap.roadMap)} />
+              </span>
               <span className={styles.time} style={{ fontSize: sp(12) }}>
                 {roadMap.updateTime}
               </span>

@@ -4,6 +4,7 @@ import { useUnits } from '@/platform/screen/Units';
 import { CustomButton } from '@/widget/custom_button';
 import { CustomSettingCardWidget } from '@/widget/custom_setting_card_widget';
 import { HelpText } from '@/widget/help_text';
+import hitArea from '@/widget/hit_area.module.css';
 import { CustomEditBigWidget } from '@/widget/input_edit_big_widget';
 import { InputEditSmallWidget } from '@/widget/input_edit_small_widget';
 import { PageScaffold } from '@/widget/page_scaffold';
@@ -29,7 +30,9 @@ export function BettingRoadMapEditPage({ logic }: { logic: BettingRoadMapEditLog
                 backgroundColor="#F86E60"
                 textColor="#FFFFFF"
                 onPressed={() => void logic.clickRemove()}
-                style={{ marginRight: w(8), minHeight: h(30) }}
+                // Drawn 30 high inside the bar, it takes taps over 44, clear of the screen's edge.
+                className={hitArea.grow}
+                style={{ marginRight: w(12), minHeight: h(30) }}
               />
             ),
           }

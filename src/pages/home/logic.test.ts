@@ -8,6 +8,7 @@ import { KvBox } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { SavedGameRoundCodes } from '@/persistent/SavedGameRoundCodes';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
@@ -141,6 +142,90 @@ describe('result buttons', () => {
     expect(logic.gameRoundCode).toBe('2024061509002');
     logic.clickBanker();
     expect(logic.gameRoundCode).toBe('2024061509002');
+  });
+});
+
+describe('the round code on the table is the code a save would give the game', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2024, 5, 15, 9, 30));
+    Navigator.configure({
+      routes: [
+        {
+          name: '/home',
+          page: (args) => ControllerRegistry.put(new HomeLogic(args, { audioPlayer: { play() {} } })) && null,
+        },
+        { name: '/base', page: () => null },
+      ],
+    });
+  });
+  afterEach(() => Navigator.resetForTests());
+
+  /** The table, then the data menu, where `meanwhile` runs, and back to the table. */
+  async function viaDataMenu(meanwhile: () => void): Promise<HomeLogic> {
+    void Navigator.clearAndPush('/home');
+    const logic = ControllerRegistry.find(HomeLogic);
+    logic.onReady();
+    logic.openSettings('/base');
+    meanwhile();
+    Navigator.pop();
+    await vi.advanceTimersByTimeAsync(0);
+    return logic;
+  }
+
+  it.each([
+    // Four games entered by hand while the table showed …001: the save would give …005.
+    {
+      name: 'games entered by hand',
+      before: [],
+      meanwhile: ['001', '002', '003', '004'],
+      drop: 0,
+      code: '005',
+    },
+    // The game holding the hour's largest number goes: its number is free again.
+    { name: 'the latest saved game deleted', before: ['001', '002'], meanwhile: [], drop: 1, code: '002' },
+  ])('after $name on the data screens', async ({ before, meanwhile, drop, code }) => {
+    for (const n of before) saveGame(`2024061509${n}`, 'BP');
+    const logic = await viaDataMenu(() => {
+      for (const n of meanwhile) saveGame(`2024061509${n}`, 'BP');
+      for (let i = 0; i < drop; i++) {
+        const box = KvBox.HistoryGameSaveDataBox;
+        const game = box.getAt(box.length - 1)!;
+        void box.deleteAt(box.length - 1);
+        SavedGameRoundCodes.forget(game);
+      }
+    });
+    expect(logic.gameRoundCode).toBe(`2024061509${code}`);
+    expect(logic.gameRoundCode).toBe(DataBox.getAvailableGameRoundCode());
+  });
+
+  it('at the turn of the hour, and again at the next', () => {
+    saveGame('2024061509001', 'BP');
+    const { logic } = openTable();
+    logic.clickBanker();
+    expect(logic.gameRoundCode).toBe('2024061509002');
+    vi.advanceTimersByTime(30 * 60_000 - 1);
+    expect(logic.gameRoundCode).toBe('2024061509002');
+    vi.advanceTimersByTime(1);
+    expect(logic.gameRoundCode).toBe('2024061510001');
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(logic.gameRoundCode).toBe('2024061511001');
+    expect(results(logic)).toBe('B');
+  });
+
+  it('a loaded game keeps its own code until its first hand, whatever the clock does', () => {
+    const dataIndex = saveGame('2024061509001', 'BP');
+    const { logic } = openTable({ dataIndex });
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(logic.gameRoundCode).toBe('2024061509001');
+  });
+
+  it('a closed table no longer follows the clock', () => {
+    const { logic } = openTable();
+    const code = logic.gameRoundCode;
+    logic.close();
+    vi.advanceTimersByTime(2 * 60 * 60_000);
+    expect(logic.gameRoundCode).toBe(code);
   });
 });
 

@@ -16,6 +16,7 @@ import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
 import { RoundCode } from '@/util/RoundCode';
 import { type ToastOptions, ToastUtil } from '@/util/ToastUtil';
+import { atEveryHourTurn } from './hour_turns';
 import { isLoadable, replaceUnusableRoundCode } from './loaded_game';
 import { type InfoFigures, infoFigures, type RunFigures, type SavedFigures } from './widget/info_figures';
 
@@ -121,6 +122,7 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     const loaded = this.args.dataIndex !== undefined && this._loadSavedGame(this.args.dataIndex);
     if (!loaded) this._restoreKeptTable();
     this.own(keepTable(this.session, { writeNow: loaded }));
+    this.own(atEveryHourTurn(() => this.refreshRoundCode()));
     this.update();
   }
 
@@ -134,6 +136,19 @@ export class HomeLogic extends Controller implements AutoBetCallback {
     const kept = readKeptTable();
     if (kept === undefined) this.session.setRoundCode(DataBox.getAvailableGameRoundCode());
     else this.session.restore(kept);
+  }
+
+  /**
+   * A game not loaded from the saved ones shows the code a save would give it now: games
+   * entered or deleted on the data screens, and the turn of the hour, change that code. (A kept
+   * table comes back with the code it was kept with.)
+   */
+  refreshRoundCode(): void {
+    if (this.session.isLoadedRoundCode) return;
+    const code = DataBox.getAvailableGameRoundCode();
+    if (code === this.session.roundCode) return;
+    this.session.setRoundCode(code);
+    this.update();
   }
 
   override onClose(): void {
@@ -151,7 +166,10 @@ export class HomeLogic extends Controller implements AutoBetCallback {
 
   // A load from the saved games clears the whole stack, which settles the screen this table
   // opened after the table itself has closed: that is no way back to it.
-  private readonly _backFromSettings = this.whileOpen(() => this.settingPageCallback());
+  private readonly _backFromSettings = this.whileOpen(() => {
+    this.refreshRoundCode();
+    this.settingPageCallback();
+  });
 
   /** False when there is no such game: the table then stays as it was kept. */
   private _loadSavedGame(dataIndex: unknown): boolean {

@@ -147,7 +147,9 @@ export function HomePage({ logic }: { logic: HomeLogic }) {
               <RecordWidget baccaratRecord={logic.record} />
             </div>
             <TableRecordWidget baccaratRecord={logic.record} />
-            <div className="home__actions" style={{ marginRight: menuWidth }}>
+            {/* Clear of the counts and of the menu column at every aspect: at 16:9 the panel,
+                scaled to fit, would otherwise touch both. */}
+            <div className="home__actions" style={{ marginRight: menuWidth, padding: `0 ${w(10)}px` }}>
               <ScaleDownBox>
                 <InfoActionWidget />
               </ScaleDownBox>

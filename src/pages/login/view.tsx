@@ -11,9 +11,12 @@ export function LoginPage() {
   const logic = usePanelController(() => new LoginLogic());
   const { r, sp, w } = useUnits();
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <div className={styles.column} style={{ width: w(298) }}>
-        <AppLogo />
+        {/* The screen has no title bar: the logo, named as the app, is its heading. */}
+        <h1 className={styles.heading}>
+          <AppLogo name="百家乐路单" />
+        </h1>
         <Form formKey={logic.formKey}>
           <FormFields>
             <InputEditWidget
@@ -48,6 +51,6 @@ export function LoginPage() {
           <FormButton text="登录" onPressed={() => logic.submit()} dark />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -10,7 +10,7 @@ export interface ConfirmDialogProps {
 /** The body of the app's confirmation dialog: title, content and "取消" / "确认". */
 export function ConfirmDialog({ title, content, onCancel, onConfirm }: ConfirmDialogProps) {
   return (
-    <div className={styles.dialog} style={{ width: 'min(300px, calc(100vw - 80px))' }}>
+    <div className={styles.dialog} style={{ width: 'min(300px, calc(100% - 80px))' }}>
       {title !== '' && <h2 className={styles.title}>{title}</h2>}
       <p className={styles.content}>{content}</p>
       <div className={styles.actions}>

@@ -16,3 +16,35 @@ export function frameXAxisOnScreen(element: Element): ScreenAxis {
   if (turn === 'portrait') return { x: 0, y: -1 };
   return { x: 1, y: 0 };
 }
+
+/** A rectangle in the app frame's coordinates, with the frame's size. */
+export interface FrameRect {
+  readonly rect: DOMRect;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A rectangle of the page in the app frame's own coordinates, and the frame's size, for a
+ * layer placed with `position: fixed` inside the frame: the frame is the box such layers fill
+ * once it is moved (a desktop window's column) or turned (a phone that will not turn).
+ */
+export function inFrame(element: Element, rect: DOMRect): FrameRect {
+  const frame = element.closest('.app-frame');
+  if (!frame) return { rect, width: window.innerWidth, height: window.innerHeight };
+  const size = { width: frame.clientWidth, height: frame.clientHeight };
+  const turn = frame.getAttribute('data-turn');
+  // The inverses of the frame's turns (app-frame.css): a quarter back about the bottom-left
+  // corner of the window, a quarter clockwise about its top-right corner.
+  if (turn === 'portrait') {
+    return {
+      rect: new DOMRect(window.innerHeight - rect.bottom, rect.left, rect.height, rect.width),
+      ...size,
+    };
+  }
+  if (turn === 'landscape') {
+    return { rect: new DOMRect(rect.top, window.innerWidth - rect.right, rect.height, rect.width), ...size };
+  }
+  const origin = frame.getBoundingClientRect();
+  return { rect: new DOMRect(rect.x - origin.x, rect.y - origin.y, rect.width, rect.height), ...size };
+}

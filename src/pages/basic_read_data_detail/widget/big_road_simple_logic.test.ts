@@ -69,7 +69,7 @@ describe('SimpleBigRoadLogic', () => {
     expect(cellsText(savedRoad('TBT', {}, 0).renderMap)).toEqual(['0,0:BigRoadRecordType.RedItem:2']);
   });
 
-  it('places every cell where the table places it, dragon tails and the 100-column limit included', () => {
+  it('places every cell where the table places it, dragon tails included, and goes on past 100 columns', () => {
     // Long streaks turn their tails; 25 rounds of this pattern run past the 100th column.
     const shoe = 'BBBBBBBBPPPPPPPTBPTTBPB'.repeat(25);
     const session = new TableSession();
@@ -77,7 +77,28 @@ describe('SimpleBigRoadLogic', () => {
     const table = new BigRoadLogic(session);
     table.resultUpdateCallBack(session.record.recordRoad);
     const saved = savedRoad(shoe, {}, 0);
-    expect(cellsText(saved.renderMap)).toEqual(cellsText(table.renderMap));
+    const firstHundred = new Set(cellsText(table.renderMap));
+    // The table's 100 columns are the saved road's first 100, cell for cell, in the same order.
+    expect(cellsText(saved.renderMap).filter((cell) => Number(cell.split(',')[0]) < 100)).toEqual(
+      cellsText(table.renderMap),
+    );
     expect(saved.renderMap.points().some((p) => p.y === 5 && p.x > 0)).toBe(true);
+    // The rest of the game is there too, and the grid is as wide as its last column.
+    const beyond = cellsText(saved.renderMap).filter((cell) => !firstHundred.has(cell));
+    expect(beyond.length).toBeGreaterThan(0);
+    const lastColumn = Math.max(...saved.renderMap.points().map((p) => p.x));
+    expect(lastColumn).toBeGreaterThanOrEqual(100);
+    expect(saved.columnCount).toBe(lastColumn + 1);
+  });
+
+  it('keeps every cell of a long game: one cell per hand that is not a tie', () => {
+    const shoe = 'BPBPPBBPBP'.repeat(80);
+    const saved = savedRoad(shoe, {}, 0);
+    expect(saved.renderMap.size).toBe(shoe.length);
+    expect(saved.columnCount).toBe(Math.max(...saved.renderMap.points().map((p) => p.x)) + 1);
+  });
+
+  it("keeps the table's 100 columns for a short game", () => {
+    expect(savedRoad('BPB', {}, 0).columnCount).toBe(100);
   });
 });

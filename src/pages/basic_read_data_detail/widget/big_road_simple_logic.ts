@@ -20,18 +20,25 @@ export class SimpleBigRoadLogic extends Controller {
   renderMap = new PointMap<SimpleDrawBigRoadItem>();
   betPointMap = new PointMap<number>();
   readonly rowCount = ROAD_ROW_COUNT;
-  readonly columnCount = BIG_ROAD_COLUMN_COUNT;
+  /** The table's 100 columns, or as many as a longer game's big road takes, none cut off. */
+  columnCount = BIG_ROAD_COLUMN_COUNT;
 
   /** `start`: where the game's run began, its exact start count when it was saved with one. */
   setInitValue(road: RecordRoad, betMap: ReadonlyMap<number, number>, start: SavedRunStart): void {
     this.indexBetMap = betMap;
     this.renderMap = this.map2DArrayTo1DList(road.bigRoad);
+    this.columnCount = Math.max(BIG_ROAD_COLUMN_COUNT, columnsTaken(this.renderMap));
     this.betPointMap = this.calBetPointMap(this.renderMap, startCountOfGame(start), road.results);
     this.update();
   }
 
+  /**
+   * The table cuts its big road at 100 columns; a saved game is shown whole, so it is placed on
+   * a grid as wide as its cells could ever reach (one column per cell).
+   */
   map2DArrayTo1DList(columns: readonly (readonly BigRoadRecordType[])[]): PointMap<SimpleDrawBigRoadItem> {
-    return placeBigRoad(columns, this.columnCount);
+    const cells = columns.reduce((sum, column) => sum + column.length, 0);
+    return placeBigRoad(columns, Math.max(BIG_ROAD_COLUMN_COUNT, cells));
   }
 
   /**
@@ -47,4 +54,11 @@ export class SimpleBigRoadLogic extends Controller {
       forEachBetMarkCellAfter(this.indexBetMap, startCount, results, visit),
     );
   }
+}
+
+/** The number of grid columns the placed cells take: one past the rightmost. */
+function columnsTaken(cells: PointMap<unknown>): number {
+  let columns = 0;
+  for (const [point] of cells) columns = Math.max(columns, point.x + 1);
+  return columns;
 }

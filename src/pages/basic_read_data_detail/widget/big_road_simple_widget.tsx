@@ -3,6 +3,7 @@ import type { RecordRoad } from '@/baccarat_core/RecordRoad';
 import { useRegisteredController } from '@/platform/controller/useController';
 import { buildBigRoadCells } from '@/roads/big_road_cells';
 import { RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import { bigRoadText } from '@/roads/road_text';
 import { SimpleBigRoadLogic } from './big_road_simple_logic';
 
 export interface SimpleBigRoadWidgetProps {
@@ -23,5 +24,13 @@ export function SimpleBigRoadWidget({ betMap, road, start }: SimpleBigRoadWidget
     return created;
   });
   const source = useControllerCells(logic, () => buildBigRoadCells(logic.renderMap, logic.betPointMap));
-  return <RoadBoard columnCount={logic.columnCount} lineStep={1} source={source} testId="saved-big-road" />;
+  return (
+    <RoadBoard
+      columnCount={logic.columnCount}
+      lineStep={1}
+      source={source}
+      testId="saved-big-road"
+      describe={() => bigRoadText(road)}
+    />
+  );
 }

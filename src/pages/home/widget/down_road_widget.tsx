@@ -9,6 +9,7 @@ import type { Units } from '@/platform/screen/Units';
 import { type CellBox, type CellView, type Shape, sharedCellViews } from '@/roads/cell_shapes';
 import { cellViewsOf, lastOf, RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
 import type { DownRoadLogic } from '@/roads/road_panel_logic';
+import { type DerivedRoadName, derivedRoadText } from '@/roads/road_text';
 
 /**
  * What sets one derived road apart: its controller and how an entry is drawn (red where the
@@ -17,6 +18,8 @@ import type { DownRoadLogic } from '@/roads/road_panel_logic';
 export interface DownRoadPanel {
   readonly createLogic: (record: BaccaratRecord) => DownRoadLogic;
   readonly testId: string;
+  /** The road's name, read first in its text alternative. */
+  readonly name: DerivedRoadName;
   readonly drawGridItemView: (item: DrawDownRoadItem) => CellView;
 }
 
@@ -24,6 +27,7 @@ export function downRoadPanel(
   createLogic: DownRoadPanel['createLogic'],
   mark: (box: CellBox, color: string, units: Units) => Shape | undefined,
   testId: string,
+  name: DerivedRoadName,
 ): DownRoadPanel {
   const views = sharedCellViews((red: boolean): CellView => {
     const color = red ? RoadColors.banker : RoadColors.player;
@@ -38,6 +42,7 @@ export function downRoadPanel(
   return {
     createLogic,
     testId,
+    name,
     drawGridItemView: (item) => views(item.type === DownRoadRecordType.RedItem),
   };
 }
@@ -55,5 +60,13 @@ export const DownRoadWidget = memo(function DownRoadWidget({
     lastOf((drawMap: PointMap<DrawDownRoadItem>) => cellViewsOf(drawMap, panel.drawGridItemView)),
   );
   const source = useControllerCells(logic, () => cellsOf(logic.drawMap));
-  return <RoadBoard columnCount={logic.columnCount} lineStep={2} source={source} testId={panel.testId} />;
+  return (
+    <RoadBoard
+      columnCount={logic.columnCount}
+      lineStep={2}
+      source={source}
+      testId={panel.testId}
+      describe={() => derivedRoadText(panel.name, logic.columns())}
+    />
+  );
 });

@@ -5,6 +5,7 @@ import { useControllerEffect } from '@/platform/controller/useController';
 import { setText } from '@/platform/dom/text';
 import { useUnits } from '@/platform/screen/Units';
 import { DialogUtil } from '@/util/DialogUtil';
+import hitArea from '@/widget/hit_area.module.css';
 import { HomeLogic } from '../logic';
 import { showAskRoad } from './ask_road_panel';
 import type { InfoFigures } from './info_figures';
@@ -147,7 +148,7 @@ export const InfoActionWidget = memo(function InfoActionWidget() {
           </span>
           <button
             type="button"
-            className="info-action__link"
+            className={`info-action__link ${hitArea.grow}`}
             style={{ color: RoadColors.player }}
             onClick={() => void showAskRoad(logic, units)}
           >
@@ -230,7 +231,11 @@ export function ScaleDownBox({ children }: { children: ReactNode }) {
   }, []);
   return (
     <div ref={outer} className="scale-down-box">
-      <div ref={inner} className="scale-down-box__inner" style={{ transform: `scale(${scale})` }}>
+      <div
+        ref={inner}
+        className="scale-down-box__inner"
+        style={{ transform: `scale(${scale})`, '--hit-scale': scale } as CSSProperties}
+      >
         {children}
       </div>
     </div>

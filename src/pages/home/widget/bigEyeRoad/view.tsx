@@ -7,7 +7,7 @@ import { BigEyeRoadLogic } from './logic';
 /** Big eye road: a thin ring. */
 const bigEyeRing = (box: CellBox, color: string, units: Units) => ring(box, color, units.r(2));
 
-const panel = downRoadPanel((record) => new BigEyeRoadLogic(record), bigEyeRing, 'big-eye-road');
+const panel = downRoadPanel((record) => new BigEyeRoadLogic(record), bigEyeRing, 'big-eye-road', '大眼仔路');
 
 export const _drawGridItemView = panel.drawGridItemView;
 

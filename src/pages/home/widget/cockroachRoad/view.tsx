@@ -7,7 +7,12 @@ import { CockroachRoadLogic } from './logic';
 /** Cockroach road: a rising stroke like "/". */
 const cockroachBar = (box: CellBox, color: string, units: Units) => risingBar(box, color, units.r(2));
 
-const panel = downRoadPanel((record) => new CockroachRoadLogic(record), cockroachBar, 'cockroach-road');
+const panel = downRoadPanel(
+  (record) => new CockroachRoadLogic(record),
+  cockroachBar,
+  'cockroach-road',
+  '蟑螂路',
+);
 
 export const _drawGridItemView = panel.drawGridItemView;
 

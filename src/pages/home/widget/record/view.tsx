@@ -15,6 +15,7 @@ import {
   sharedCellViews,
 } from '@/roads/cell_shapes';
 import { type CellViewMap, lastOf, RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import { beadPlateText } from '@/roads/road_text';
 import { RecordLogic } from './logic';
 
 const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: string }> = new Map([
@@ -23,7 +24,7 @@ const BEADS: ReadonlyMap<RecordType, { color: string; letter: string; kind: stri
   [RecordType.Tie, { color: RoadColors.tie, letter: 'T', kind: 'tie' }],
 ]);
 
-/** The theme's default text size. */
+/** The theme's default text size, in design units: the letter grows with its disc. */
 const BEAD_LETTER_SIZE = 14;
 
 const beadViews = sharedCellViews((result: RecordType | undefined): CellView => {
@@ -35,7 +36,7 @@ const beadViews = sharedCellViews((result: RecordType | undefined): CellView => 
       return shapes(
         cellFrame(box, frame),
         disc(box, bead.color, frame),
-        cellText(box, bead.letter, '#FFFFFF', BEAD_LETTER_SIZE),
+        cellText(box, bead.letter, '#FFFFFF', units.sp(BEAD_LETTER_SIZE)),
       );
     },
     kind: bead?.kind ?? 'none',
@@ -71,5 +72,13 @@ export const RecordWidget = memo(function RecordWidget({
   const logic = useRegisteredController(() => new RecordLogic(baccaratRecord));
   const [cellsOf] = useState(() => lastOf(beadCells));
   const source = useControllerCells(logic, () => cellsOf(logic.shownResults));
-  return <RoadBoard columnCount={BEAD_PLATE_COLUMNS} lineStep={1} source={source} testId="bead-plate" />;
+  return (
+    <RoadBoard
+      columnCount={BEAD_PLATE_COLUMNS}
+      lineStep={1}
+      source={source}
+      testId="bead-plate"
+      describe={() => beadPlateText(baccaratRecord.recordRoad)}
+    />
+  );
 });

@@ -6,7 +6,7 @@ import { SmallRoadLogic } from './logic';
 /** Small road: a filled dot. */
 const smallDot = (box: CellBox, color: string) => disc(box, color);
 
-const panel = downRoadPanel((record) => new SmallRoadLogic(record), smallDot, 'small-road');
+const panel = downRoadPanel((record) => new SmallRoadLogic(record), smallDot, 'small-road', '小路');
 
 export const _drawGridItemView = panel.drawGridItemView;
 
