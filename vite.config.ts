@@ -82,12 +82,28 @@ function offline(): Plugin[] {
   });
 }
 
+/**
+ * React's API served by Preact's compatibility layer: the same components in a renderer of a
+ * tenth of React DOM's size, which is most of the initial script. Types stay React's. React's
+ * fast refresh cannot patch Preact's components: in development a change reloads the page.
+ */
+const REACT_ON_PREACT = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: here('./src/platform/renderer/preact_client.ts') },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+];
+
 export default defineConfig(({ command, mode, isSsrBuild }) => {
   const harness = mode === 'harness';
   const appBuild = command === 'build' && !harness && !isSsrBuild;
   return {
-    plugins: [react(), ...(appBuild ? [securityPolicyMeta(), ...offline(), precompressed()] : [])],
-    resolve: { alias: { '@': here('./src') } },
+    plugins: [
+      react({ refreshExclude: /./ }),
+      ...(appBuild ? [securityPolicyMeta(), ...offline(), precompressed()] : []),
+    ],
+    resolve: { alias: [{ find: '@', replacement: here('./src') }, ...REACT_ON_PREACT] },
     publicDir: harness ? false : 'public',
     worker: { format: 'es' },
     build: {
