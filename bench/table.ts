@@ -27,6 +27,7 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from '@play
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { freePort, HARNESS_DIR, serveBuild } from './build_server';
+import { printFigure } from './figures';
 import { mulberry32 } from './random';
 import {
   BREAKDOWN_CATEGORIES,
@@ -43,10 +44,13 @@ import {
 const FRAME_MS = 1000 / 60;
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
 const HAND_COUNTS = [0, 80, 300] as const;
-/** The most a tap may cost, as a ratio of the table's median to the bare page's. */
+/**
+ * The most a tap may cost, as ratios to the bare page's median: the table's median, and its
+ * 95th percentile (a slow tap is felt as much as a usual one).
+ */
 const TARGETS = [
-  { hands: 300, ratio: 1.25 },
-  { hands: 80, ratio: 1.5 },
+  { hands: 300, ratio: 1.25, p95Ratio: 1.5 },
+  { hands: 80, ratio: 1.25, p95Ratio: 1.5 },
 ] as const;
 const argv = process.argv.slice(2);
 const SAMPLES = Number(argv.find((a) => a.startsWith('--samples='))?.split('=')[1] ?? 40);
@@ -407,7 +411,7 @@ async function main(): Promise<void> {
     console.log(
       'hands            median ms   p95 ms  median/frame  p95/frame  floor ms  median/floor  floor blocks',
     );
-    const rows: { hands: number; ratio: number }[] = [];
+    const rows: { hands: number; ratio: number; p95Ratio: number }[] = [];
     for (const hands of HAND_COUNTS.filter((n) => ONLY_HANDS?.includes(n) ?? true)) {
       for (const growing of hands === 0 ? [false] : [false, true]) {
         // The table keeps its shoe on disk: each row starts from empty storage, or it would
@@ -444,8 +448,15 @@ async function main(): Promise<void> {
         const floorSpread = `${Math.min(...floorBlockMedians).toFixed(1)}–${Math.max(...floorBlockMedians).toFixed(1)}`;
         const median = percentile(sorted, 50);
         const p95 = percentile(sorted, 95);
-        rows.push({ hands, ratio: median / floorMedian });
+        rows.push({ hands, ratio: median / floorMedian, p95Ratio: p95 / floorMedian });
         const label = growing ? `${hands}→${hands + WARMUP + SAMPLES} new` : `${hands} held`;
+        printFigure({
+          name: `${label}: median / floor`,
+          value: median / floorMedian,
+          unit: '×',
+          better: 'lower',
+        });
+        printFigure({ name: `${label}: p95 / floor`, value: p95 / floorMedian, unit: '×', better: 'lower' });
         console.log(
           [
             label.padEnd(16),
@@ -471,18 +482,24 @@ async function main(): Promise<void> {
         }
       }
     }
-    console.log("targets, the table's median over the bare page's, the worse of held and new hands:");
-    for (const { hands, ratio } of TARGETS) {
+    console.log(
+      "targets, the table's median and p95 over the bare page's median, the worse of held and new hands:",
+    );
+    for (const { hands, ratio, p95Ratio } of TARGETS) {
       const measuredRows = rows.filter((row) => row.hands === hands);
       if (measuredRows.length === 0) {
         console.log(`  ${String(hands).padStart(3)} hands: not measured in this run`);
         continue;
       }
-      const measured = Math.max(...measuredRows.map((row) => row.ratio));
-      const verdict = measured <= ratio ? 'met' : 'NOT met';
-      console.log(
-        `  ${String(hands).padStart(3)} hands: ${measured.toFixed(3)} ≤ ${ratio.toFixed(2)}: ${verdict}`,
-      );
+      const worst = (of: (row: (typeof rows)[number]) => number, limit: number, what: string) => {
+        const measured = Math.max(...measuredRows.map(of));
+        const verdict = measured <= limit ? 'met' : 'NOT met';
+        console.log(
+          `  ${String(hands).padStart(3)} hands, ${what}: ${measured.toFixed(3)} ≤ ${limit.toFixed(2)}: ${verdict}`,
+        );
+      };
+      worst((row) => row.ratio, ratio, 'median');
+      worst((row) => row.p95Ratio, p95Ratio, 'p95');
     }
   } finally {
     await browser.close();
