@@ -36,6 +36,7 @@ import { type Browser, type CDPSession, chromium, type Page } from '@playwright/
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { freePort, HARNESS_DIR, serveBuild } from './build_server';
+import { printFigure } from './figures';
 import { savedGames } from './saved_games';
 
 const THROTTLE = Number(process.env.THROTTLE ?? 4);
@@ -481,6 +482,25 @@ async function heapAfterGc(subject: Subject): Promise<number> {
 
 const rotated = <T>(list: readonly T[], by: number): T[] => list.map((_, i) => list[(i + by) % list.length]!);
 
+/** The app's figures for `npm run bench:compare`: each count's opens and its list's flings. */
+function printSavedFigures(
+  apps: readonly Subject[],
+  tables: ReadonlyMap<number, number[]>,
+  roundCodeMs: number,
+): void {
+  const figure = (name: string, value: number) => printFigure({ name, value, unit: 'ms', better: 'lower' });
+  for (const app of apps) {
+    const table = tables.get(app.count!);
+    if (table) figure(`table open, ${app.count} games`, median(table));
+    figure(`list open, ${app.count} games`, median(app.opens));
+    if (app.traces.length === 0) continue;
+    const frames = merged(app.traces).frames;
+    figure(`fling frame p50, ${app.count} games`, quantile(frames, 0.5));
+    figure(`fling frame p99, ${app.count} games`, quantile(frames, 0.99));
+  }
+  figure('next round code', roundCodeMs);
+}
+
 function report(
   subjects: readonly Subject[],
   apps: readonly (Subject & { firstTableMs: number })[],
@@ -575,6 +595,7 @@ function report(
       `quartiles ${quantile(pairs, 0.25).toFixed(2)}–${quantile(pairs, 0.75).toFixed(2)})`,
   );
   console.log(`list open, ${many.count} / ${screenful.count} games: ${listRatio.toFixed(2)}`);
+  printSavedFigures(apps, tables, roundCode.roundCodeMs);
 
   const bare = subjects.find((s) => s.count === undefined)!;
   const bareLong = bare.flings.flatMap((f) => f.long).length + merged(bare.traces).long.length;
