@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import { BIG_ROAD_COLUMN_COUNT } from '@/baccarat_core/BigRoadCells';
+import { convertBigRoadColumn } from '@/baccarat_core/BigRoadConversion';
 import type { PointMap } from '@/baccarat_core/PointMap';
-import { TableSession } from '@/baccarat_core/TableSession';
-import { BigRoadLogic } from '@/pages/home/widget/bigRoad/logic';
+import { RoadPlacement } from '@/baccarat_core/RoadPlacement';
 import { SimpleBigRoadLogic } from './big_road_simple_logic';
 
 const cellsText = (map: PointMap<{ type: unknown; tieCount: number }>) =>
@@ -72,12 +73,18 @@ describe('SimpleBigRoadLogic', () => {
   it('places every cell where the table places it, dragon tails and the 100-column limit included', () => {
     // Long streaks turn their tails; 25 rounds of this pattern run past the 100th column.
     const shoe = 'BBBBBBBBPPPPPPPTBPTTBPB'.repeat(25);
-    const session = new TableSession();
-    session.record.loadNewRecord(shoe);
-    const table = new BigRoadLogic(session);
-    table.resultUpdateCallBack(session.record.recordRoad);
+    // The table keeps its big road from hand to hand, placing only what each hand changed.
+    const table = new RoadPlacement(BIG_ROAD_COLUMN_COUNT, convertBigRoadColumn);
+    const record = new BaccaratRecord();
+    let tableCells = table.place(record.recordRoad.bigRoad);
+    for (const letter of shoe) {
+      if (letter === 'B') record.addBanker();
+      else if (letter === 'P') record.addPlayer();
+      else record.addTie();
+      tableCells = table.place(record.recordRoad.bigRoad);
+    }
     const saved = savedRoad(shoe, {}, 0);
-    expect(cellsText(saved.renderMap)).toEqual(cellsText(table.renderMap));
+    expect(cellsText(saved.renderMap)).toEqual(cellsText(tableCells));
     expect(saved.renderMap.points().some((p) => p.y === 5 && p.x > 0)).toBe(true);
   });
 });
