@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { DialogStore } from '@/platform/overlay/DialogStore';
@@ -60,7 +61,8 @@ export interface PageFixture {
 /**
  * Every test of the calling file on the app's boxes, freshly opened on a temporary directory,
  * with `ToastUtil`'s messages logged and the console's log muted. After each test the process-wide state a screen leaves
- * behind is cleared (routes, controllers, messages, dialogs, boxes, mocks, fake timers), so no
+ * behind is cleared (routes, controllers, the table's auto-bet run, messages, dialogs, boxes, mocks,
+ * fake timers), so no
  * test sees the one before it.
  */
 export function pageFixture(options: PageFixtureOptions): PageFixture {
@@ -84,6 +86,8 @@ export function pageFixture(options: PageFixtureOptions): PageFixture {
     ToastUtil.resetForTests();
     Navigator.resetForTests();
     ControllerRegistry.resetForTests();
+    AutoBetService.reset();
+    AutoBetService.removeAllCallback();
     await KvBox.resetForTests();
     boxes = undefined;
   });
