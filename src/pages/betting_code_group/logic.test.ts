@@ -138,7 +138,7 @@ describe('editing in memory', () => {
     logic.changeCutIn(0, text);
     logic.changeCutOut(0, text);
     expect(stored()[0]).toMatchObject({ cutInValue: value, cutOutValue: value });
-    expect(toasts).toEqual(messages);
+    expect(fixture.toasts.texts).toEqual(messages);
   });
 
   it.each([
