@@ -60,10 +60,9 @@ export interface PageFixture {
 
 /**
  * Every test of the calling file on the app's boxes, freshly opened on a temporary directory,
- * with `ToastUtil`'s messages logged and the console's log muted. After each test the process-wide state a screen leaves
- * behind is cleared (routes, controllers, the table's auto-bet run, messages, dialogs, boxes, mocks,
- * fake timers), so no
- * test sees the one before it.
+ * with `ToastUtil`'s messages logged and the console's log muted. After each test the
+ * process-wide state a screen leaves behind is cleared (routes, controllers, the table's
+ * auto-bet run, messages, dialogs, boxes, mocks, fake timers), so no test sees the one before.
  */
 export function pageFixture(options: PageFixtureOptions): PageFixture {
   let boxes: TempBoxes | undefined;
