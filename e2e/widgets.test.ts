@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 async function open(page: Page): Promise<void> {
   await page.goto('harness/widgets.html');
@@ -198,12 +198,52 @@ test.describe('overlay', () => {
   });
 });
 
-test('screenshot of the widgets at 375 × 812', async ({ page }) => {
+/** Left and right edges of an element on screen, in CSS pixels. */
+async function edges(locator: Locator): Promise<{ left: number; right: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on screen');
+  return { left: found.x, right: found.x + found.width };
+}
+
+test('the widgets at 375 × 812 as the screenshots show them', async ({ page }) => {
   await open(page);
+  const width = page.viewportSize()!.width;
+  // Every card and field fits the phone's width: nothing runs off to the right.
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  for (const label of ['修改密码', '绑定手机', '系统信息', '注码组', '路单', '名称']) {
+    const line = await edges(page.getByText(label, { exact: true }).first());
+    expect(line.left, label).toBeGreaterThanOrEqual(0);
+    expect(line.right, label).toBeLessThanOrEqual(width);
+  }
+  await expect(page.getByTestId('dropdown-empty')).toHaveText('无数据');
+  await expect(page.getByTestId('dropdown-items')).toHaveText('路单一');
   await page.screenshot({ path: 'test-results/widgets-375x812.png' });
+
+  // The dialog stands in the middle of the screen over a barrier that covers all of it.
   await page.getByRole('button', { name: '确认对话框' }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('提示');
+  await expect(dialog.getByRole('button')).toHaveText(['取消', '确认']);
+  const card = await edges(dialog.locator(':scope > *').first());
+  expect(card.left).toBeGreaterThan(0);
+  expect(card.left + card.right).toBeCloseTo(width, 0);
+  const barrier = await page.getByTestId('dialog-barrier').boundingBox();
+  expect(barrier).toMatchObject({ x: 0, y: 0, width, height: page.viewportSize()!.height });
   await page.screenshot({ path: 'test-results/widgets-dialog.png' });
   await page.getByRole('button', { name: '取消' }).tap();
+
+  // The open list lies wholly on screen; the long name is cut short with an ellipsis.
   await page.getByTestId('dropdown-items').getByRole('button').tap();
+  const list = page.getByRole('listbox');
+  await expect(list.getByRole('option')).toHaveText(['路单一', '路单二', '很长很长很长很长的路单名称']);
+  const menu = await edges(list);
+  expect(menu.left).toBeGreaterThanOrEqual(0);
+  expect(menu.right).toBeLessThanOrEqual(width);
+  const longName = list.getByRole('option').last();
+  const cut = await longName.evaluate((el) => ({
+    overflows: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow,
+  }));
+  expect(cut).toEqual({ overflows: true, ellipsis: 'ellipsis' });
   await page.screenshot({ path: 'test-results/widgets-dropdown.png' });
 });

@@ -87,7 +87,27 @@ function readLegacyStore(output) {
   return figures;
 }
 
-export const LEGACY_READERS = { core: readLegacyCore, store: readLegacyStore };
+/**
+ * bench:table's rows, which it prints with no figure lines: "80 held" or "80→125 new", then the
+ * median and p95 in ms, both over a frame, the floor's median and the median over the floor.
+ */
+function readLegacyTable(output) {
+  const row = new RegExp(
+    String.raw`^(\d+ held|\d+→\d+ new)\s+${number}\s+${number}\s+${number}\s+${number}\s+${number}\s+${number}\s`,
+  );
+  const figures = [];
+  for (const text of output.split('\n')) {
+    const m = row.exec(text);
+    if (!m) continue;
+    figures.push({ name: `${m[1]}, median`, value: Number(m[2]), unit: 'ms', better: 'lower' });
+    figures.push({ name: `${m[1]}, p95`, value: Number(m[3]), unit: 'ms', better: 'lower' });
+    // The median over the bare page tapped in turn with it: the load of the machine taken out.
+    figures.push({ name: `${m[1]}, median / floor`, value: Number(m[7]), unit: '×', better: 'lower' });
+  }
+  return figures;
+}
+
+export const LEGACY_READERS = { core: readLegacyCore, store: readLegacyStore, table: readLegacyTable };
 
 /** The figures of one run of bench `bench`: its figure lines, or its human lines when it has none. */
 export function readFigures(bench, output) {

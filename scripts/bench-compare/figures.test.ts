@@ -60,6 +60,24 @@ describe('reading a run', () => {
     expect(byName.get('compaction')).toMatchObject({ value: 232, unit: 'ms', better: 'lower' });
   });
 
+  it('reads the rows of a table build: median, p95 and median over the floor, not the against line', () => {
+    const output = [
+      'hands            median ms   p95 ms  median/frame  p95/frame  floor ms  median/floor  floor blocks',
+      '80 held              20.00    33.48          1.20       2.01     14.56          1.37     11.0–17.1',
+      '  against            21.00    34.00                                   1.44   this/against 0.952',
+      '80→125 new           26.41    39.61          1.58       2.38     14.58          1.81     13.3–17.8',
+      '  300 hands: 1.631 ≤ 1.25: NOT met',
+    ].join('\n');
+    expect(readFigures('table', output)).toEqual([
+      { name: '80 held, median', value: 20, unit: 'ms', better: 'lower' },
+      { name: '80 held, p95', value: 33.48, unit: 'ms', better: 'lower' },
+      { name: '80 held, median / floor', value: 1.37, unit: '×', better: 'lower' },
+      { name: '80→125 new, median', value: 26.41, unit: 'ms', better: 'lower' },
+      { name: '80→125 new, p95', value: 39.61, unit: 'ms', better: 'lower' },
+      { name: '80→125 new, median / floor', value: 1.81, unit: '×', better: 'lower' },
+    ]);
+  });
+
   it('takes the figure lines over the human ones when a build prints both', () => {
     const output = `${LEGACY_CORE}@figure {"name":"80 hands, median","value":7.3712,"unit":"µs","better":"lower"}\n`;
     expect(readFigures('core', output)).toEqual([

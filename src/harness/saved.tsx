@@ -11,8 +11,8 @@ import { DataBox } from '@/persistent/DataBox';
 import { KvBox, OPFS_DIRECTORY } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
-import { HistoryGameSaveData, type HistoryGameSaveFields } from '@/persistent/models/HistoryGameSaveData';
-import { NO_AUTO_BET_DATA } from '@/persistent/SavedGames';
+import type { HistoryGameSaveData, HistoryGameSaveFields } from '@/persistent/models/HistoryGameSaveData';
+import { savedGame } from '@/persistent/test/saved_game';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
@@ -36,15 +36,9 @@ function encoded(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-function savedGame(fields: SeedGame): HistoryGameSaveData {
-  const { betMap = {}, ...own } = fields;
-  return new HistoryGameSaveData({
-    ...NO_AUTO_BET_DATA,
-    saveTime: '2024-06-15 14:30',
-    startIndex: 0,
-    ...own,
-    betMap: new Map(Object.entries(betMap).map(([k, v]) => [Number(k), v])),
-  });
+function seededGame({ betMap = {}, ...own }: SeedGame): HistoryGameSaveData {
+  const bets = Object.entries(betMap).map(([k, v]) => [Number(k), v] as const);
+  return savedGame({ saveTime: '2024-06-15 14:30', ...own, betMap: bets });
 }
 
 /** What the browser tests reach through `page.evaluate`. */
@@ -60,7 +54,7 @@ const savedHarness = {
   async seedGames(games: readonly SeedGame[]): Promise<void> {
     const box = KvBox.HistoryGameSaveDataBox;
     const first = box.stats.autoIncrement + 1;
-    await box.putAll(games.map((game, i) => [first + i, savedGame(game)] as const));
+    await box.putAll(games.map((game, i) => [first + i, seededGame(game)] as const));
   },
   /** The next write of the saved games fails as on a full disk. */
   failNextGameWrite(): void {

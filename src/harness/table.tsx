@@ -14,7 +14,7 @@ import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
-import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { savedGame } from '@/persistent/test/saved_game';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { HistoryBinding } from '@/platform/navigation/HistoryBinding';
@@ -58,25 +58,9 @@ const tableHarness = {
     autoBet?: { roadMap: string; winCount: number; loseCount: number; netTotal: string };
   }): Promise<number> {
     const box = KvBox.HistoryGameSaveDataBox;
-    await box.add(
-      new HistoryGameSaveData({
-        roundCode: fields.roundCode,
-        recordStr: fields.recordStr,
-        betMap: new Map(Object.entries(fields.betMap ?? {}).map(([k, v]) => [Number(k), v])),
-        roadMap: '',
-        codeListStr: '',
-        loseCount: 0,
-        winCount: 0,
-        profit: '0',
-        loss: '0',
-        netTotal: '0',
-        saveTime: '',
-        startIndex: fields.startIndex ?? 0,
-        cutInValue: 0,
-        cutOutValue: 0,
-        ...fields.autoBet,
-      }),
-    );
+    const { betMap = {}, autoBet, ...own } = fields;
+    const bets = Object.entries(betMap).map(([k, v]) => [Number(k), v] as const);
+    await box.add(savedGame({ saveTime: '', ...own, ...autoBet, betMap: bets }));
     return box.length - 1;
   },
   /** Loads a saved game the way its detail screen does: the table is opened afresh. */

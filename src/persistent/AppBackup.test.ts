@@ -25,21 +25,18 @@ import { DataBox } from './DataBox';
 import { appCodecs, BOX_NAMES, boxFileName, KvBox } from './KvBox';
 import { BettingCodeGroupData } from './models/BettingCodeGroupData';
 import { BettingRoadMapData } from './models/BettingRoadMapData';
-import { HistoryGameSaveData } from './models/HistoryGameSaveData';
+import { savedGame } from './test/page_fixture';
 
 const FILES = BOX_NAMES.map(boxFileName);
 const newDir = () => mkdtempSync(join(tmpdir(), 'backup-'));
 const quiet = { log: () => {} };
 
-function game(
-  roundCode: string,
-  recordStr: string,
-  betMap: Array<[number, number]> = [],
-): HistoryGameSaveData {
-  return new HistoryGameSaveData({
+/** A game saved with a plan's results, so that the backup carries every field with a value. */
+const game = (roundCode: string, recordStr: string, betMap: Array<[number, number]> = []) =>
+  savedGame({
     roundCode,
     recordStr,
-    betMap: new Map(betMap),
+    betMap,
     roadMap: 'BPBP',
     codeListStr: '1,2',
     loseCount: 1,
@@ -47,12 +44,10 @@ function game(
     profit: '20',
     loss: '10',
     netTotal: '10',
-    saveTime: '2025-03-05 09:20',
     startIndex: 1,
     cutInValue: 1,
     cutOutValue: 2,
   });
-}
 
 /** A round code of the old ("旧") or the new ("新") data: each in an hour of its own. */
 const roundCodeOf = (tag: string, i: number) =>

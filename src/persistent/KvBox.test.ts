@@ -11,28 +11,11 @@ import { describeRepair, describeStoreOpenError, describeStoreWriteError, KvBox 
 import { BettingBaseSettingData } from './models/BettingBaseSettingData';
 import { BettingCodeGroupData } from './models/BettingCodeGroupData';
 import { BettingRoadMapData } from './models/BettingRoadMapData';
-import { HistoryGameSaveData } from './models/HistoryGameSaveData';
+import { savedGame } from './test/page_fixture';
 
 const newDir = () => mkdtempSync(join(tmpdir(), 'kvbox-'));
 
-function game(roundCode: string): HistoryGameSaveData {
-  return new HistoryGameSaveData({
-    roundCode,
-    recordStr: 'BP',
-    betMap: new Map(),
-    roadMap: '',
-    codeListStr: '',
-    loseCount: 0,
-    winCount: 0,
-    profit: '0',
-    loss: '0',
-    netTotal: '0',
-    saveTime: '2025-03-05 09:20',
-    startIndex: 0,
-    cutInValue: 0,
-    cutOutValue: 0,
-  });
-}
+const game = (roundCode: string) => savedGame({ roundCode });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,42 +1,16 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeFilePort } from '@/platform/store/node';
-import { ToastUtil } from '@/util/ToastUtil';
+import { describe, expect, it, vi } from 'vitest';
 import { DataBox } from './DataBox';
 import { KvBox } from './KvBox';
 import { HistoryGameSaveDataAdapter } from './models/HistoryGameSaveData.g';
-import { savedGameWithoutAutoBet } from './SavedGames';
+import { pageFixture, savedGame } from './test/page_fixture';
 
-const game = (roundCode: string) =>
-  savedGameWithoutAutoBet({ roundCode, recordStr: 'BP', saveTime: '2025-03-05 09:20' });
+const fixture = pageFixture({ prefix: 'round-codes-', now: new Date(2025, 2, 5, 9, 20, 0) });
 
-let dir: string;
-
-async function reopen(): Promise<void> {
-  await KvBox.resetForTests();
-  await KvBox.initWith(new NodeFilePort(dir));
-}
+const reopen = () => fixture.boxes.restart();
 
 async function store(...codes: string[]): Promise<void> {
-  for (const code of codes) await KvBox.HistoryGameSaveDataBox.add(game(code));
+  for (const roundCode of codes) await KvBox.HistoryGameSaveDataBox.add(savedGame({ roundCode }));
 }
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 5, 9, 20, 0));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  dir = mkdtempSync(join(tmpdir(), 'round-codes-'));
-  await KvBox.initWith(new NodeFilePort(dir));
-});
-
-afterEach(async () => {
-  await KvBox.resetForTests();
-  ToastUtil.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('the next round code', () => {
   it.each([

@@ -1,17 +1,13 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKUP_APP, BACKUP_MAX_BYTES, exportBackup } from '@/persistent/AppBackup';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
+import { pageFixture } from '@/persistent/test/page_fixture';
 import { DialogStore } from '@/platform/overlay/DialogStore';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { readBoxArchive, toHex, writeBoxArchive } from '@/platform/store';
-import { NodeFilePort } from '@/platform/store/node';
-import { ToastUtil } from '@/util/ToastUtil';
 import { BackupTexts, importBackup, offerBackup, problemText, summaryText } from './backup';
 
 const toast = () => (OverlayStore.current?.kind === 'toast' ? OverlayStore.current.text : undefined);
@@ -19,19 +15,12 @@ const filesNow = async () => [...(await KvBox.readBoxFiles()).values()].map(toHe
 
 let backup: Uint8Array<ArrayBuffer>;
 
+// The real message queue and overlay: the refusals are checked where they show.
+pageFixture({ prefix: 'backup-rows-', spyToasts: false });
+
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await KvBox.initWith(new NodeFilePort(mkdtempSync(join(tmpdir(), 'backup-rows-'))), { log: () => {} });
   await KvBox.BettingRoadMapBox.add(new BettingRoadMapData({ name: '路单一', roadMap: 'BPB' }));
   backup = (await exportBackup(new Date(2026, 11, 20, 15, 30))).bytes.slice();
-});
-
-afterEach(async () => {
-  for (const entry of DialogStore.entries) entry.dismiss();
-  ToastUtil.resetForTests();
-  OverlayStore.dismiss();
-  await KvBox.resetForTests();
-  vi.restoreAllMocks();
 });
 
 /** The backup written again in another format version, with a right checksum. */

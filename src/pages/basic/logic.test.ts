@@ -1,17 +1,13 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameLog } from '@/baccarat_core/GameLog';
 import { TableSession } from '@/baccarat_core/TableSession';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
-import { FaultyPort, faults } from '@/platform/store';
-import { NodeFilePort } from '@/platform/store/node';
-import { ToastUtil } from '@/util/ToastUtil';
+import { pageFixture } from '@/persistent/test/page_fixture';
+import { faults } from '@/platform/store';
 import { BasicLogic } from './logic';
 
-let port: FaultyPort;
+const fixture = pageFixture({ prefix: 'saving-', now: new Date(2025, 2, 5, 9, 20, 0) });
 
 /** A table that played BTPBBP with auto-bet begun after the third hand, two bets marked. */
 function playedTable(baseCode: string): TableSession {
@@ -48,21 +44,6 @@ function tableOf(results: string): TableSession {
 }
 
 const saving = (session: TableSession) => new BasicLogic({ session }).saveCurrentGameData();
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 5, 9, 20, 0));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  port = new FaultyPort(new NodeFilePort(mkdtempSync(join(tmpdir(), 'saving-'))));
-  await KvBox.initWith(port);
-});
-
-afterEach(async () => {
-  await KvBox.resetForTests();
-  ToastUtil.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('BasicLogic.saveCurrentGameData', () => {
   it.each([
@@ -154,7 +135,7 @@ describe('BasicLogic.saveCurrentGameData', () => {
   it('a failed write: no message of its own, nothing stored, the round code stays', async () => {
     const session = playedTable('1');
     session.setRoundCode('2025030509001');
-    port.fail('writeAt', faults.noSpace, { file: /^historygamesavedataboxkey/ });
+    fixture.boxes.port.fail('writeAt', faults.noSpace, { file: /^historygamesavedataboxkey/ });
     expect(await saving(session)).toBeUndefined();
     expect(KvBox.HistoryGameSaveDataBox.length).toBe(0);
     expect(session.roundCode).toBe('2025030509001');

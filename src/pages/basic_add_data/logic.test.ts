@@ -1,23 +1,11 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KvBox } from '@/persistent/KvBox';
+import { pageFixture } from '@/persistent/test/page_fixture';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
-import { NodeFilePort } from '@/platform/store/node';
-import { ToastUtil } from '@/util/ToastUtil';
 import { BasicAddDataLogic } from './logic';
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await KvBox.initWith(new NodeFilePort(mkdtempSync(join(tmpdir(), 'add-data-'))));
-});
-
-afterEach(async () => {
-  await KvBox.resetForTests();
-  ToastUtil.resetForTests();
-  vi.restoreAllMocks();
-});
+// The real message queue: each answer is checked where it shows.
+pageFixture({ prefix: 'add-data-', spyToasts: false });
 
 describe('BasicAddDataLogic.addDataItem against the hand limit', () => {
   // A pasted text may be of any length; what is kept is its B and P letters.

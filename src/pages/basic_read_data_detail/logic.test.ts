@@ -1,42 +1,20 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
-import { savedGameWithoutAutoBet } from '@/persistent/SavedGames';
+import { pageFixture, savedGame } from '@/persistent/test/page_fixture';
 import { DialogStore } from '@/platform/overlay/DialogStore';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
-import { NodeFilePort } from '@/platform/store/node';
-import { ToastUtil } from '@/util/ToastUtil';
 import { BasicReadDataDetailLogic } from './logic';
 
-const game = (roundCode: string) =>
-  savedGameWithoutAutoBet({ roundCode, recordStr: 'BP', saveTime: '2025-03-05 09:20' });
-
-let dir: string;
+// The real message queue: the missing game's message is checked where it shows.
+const fixture = pageFixture({ prefix: 'detail-', now: new Date(2025, 2, 5, 9, 20, 0), spyToasts: false });
 
 async function store(...codes: string[]): Promise<void> {
-  for (const code of codes) await KvBox.HistoryGameSaveDataBox.add(game(code));
+  for (const roundCode of codes) await KvBox.HistoryGameSaveDataBox.add(savedGame({ roundCode }));
 }
 
 const codes = () => KvBox.HistoryGameSaveDataBox.values.map((g) => g.roundCode);
 const detailOf = (code: string) => new BasicReadDataDetailLogic({ dataIndex: codes().indexOf(code) });
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 2, 5, 9, 20, 0));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  dir = mkdtempSync(join(tmpdir(), 'detail-'));
-  await KvBox.initWith(new NodeFilePort(dir));
-});
-
-afterEach(async () => {
-  await KvBox.resetForTests();
-  ToastUtil.resetForTests();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe('BasicReadDataDetailLogic.removeItem', () => {
   it('deletes the game it shows, though an older one left the box meanwhile', async () => {
@@ -75,15 +53,13 @@ describe('BasicReadDataDetailLogic.removeItem', () => {
     await detailOf(deleted).removeItem();
     expect(DataBox.getAvailableGameRoundCode()).toBe(next);
     // The same after a restart.
-    await KvBox.resetForTests();
-    await KvBox.initWith(new NodeFilePort(dir));
+    await fixture.boxes.restart();
     expect(DataBox.getAvailableGameRoundCode()).toBe(next);
   });
 });
 
 describe('a saved game over the hand limit (a damaged, hostile or foreign record)', () => {
-  const oversized = (hands: number) =>
-    savedGameWithoutAutoBet({ roundCode: '2025030509001', recordStr: 'B'.repeat(hands), saveTime: '' });
+  const oversized = (hands: number) => savedGame({ recordStr: 'B'.repeat(hands), saveTime: '' });
 
   it.each([
     { hands: 10_000, drawn: 10_000, note: undefined },

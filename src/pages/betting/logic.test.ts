@@ -1,25 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { BaseCodeData } from '@/persistent/models/BaseCodeData';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
-import { openTempBoxes } from '@/persistent/test/temp_boxes';
+import { pageFixture } from '@/persistent/test/page_fixture';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator } from '@/platform/navigation/Navigator';
-import { ToastUtil } from '@/util/ToastUtil';
 import { BettingLogic, LOCKED_WHILE_AUTO_BET, NEEDS_CODE_GROUP_AND_ROAD_MAP } from './logic';
 
 vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
 
-let boxes: Awaited<ReturnType<typeof openTempBoxes>>;
-let toasts: string[];
+const fixture = pageFixture({ prefix: 'betting-' });
 
-beforeEach(async () => {
-  boxes = await openTempBoxes('betting-');
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+beforeEach(() => {
   const betting = () => {
     ControllerRegistry.put(new BettingLogic());
     return null;
@@ -30,14 +25,6 @@ beforeEach(async () => {
       page: name === '/betting' ? betting : () => null,
     })),
   });
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  Navigator.resetForTests();
-  ControllerRegistry.resetForTests();
-  AutoBetService.reset();
-  await KvBox.resetForTests();
 });
 
 function openSettings(): BettingLogic {
@@ -60,23 +47,23 @@ describe('the auto-bet switch', () => {
     await storePlan({ groups, roadMaps });
     const logic = openSettings();
     await KvBox.GlobalBox.flush();
-    boxes.takeWrites('globalkey');
+    fixture.boxes.takeWrites('globalkey');
     logic.changeAutoBet(true);
-    expect(toasts).toEqual([NEEDS_CODE_GROUP_AND_ROAD_MAP]);
+    expect(fixture.toasts.texts).toEqual([NEEDS_CODE_GROUP_AND_ROAD_MAP]);
     expect(logic.settingData.isAutoBet).toBe(false);
     await KvBox.GlobalBox.flush();
-    expect(boxes.takeWrites('globalkey')).toBe(0);
+    expect(fixture.boxes.takeWrites('globalkey')).toBe(0);
   });
 
   it('goes on with both, and is saved at once', async () => {
     await storePlan();
     const logic = openSettings();
     await KvBox.GlobalBox.flush();
-    boxes.takeWrites('globalkey');
+    fixture.boxes.takeWrites('globalkey');
     logic.changeAutoBet(true);
     expect(logic.settingData.isAutoBet).toBe(true);
     await KvBox.GlobalBox.flush();
-    expect(boxes.takeWrites('globalkey')).toBe(1);
+    expect(fixture.boxes.takeWrites('globalkey')).toBe(1);
   });
 
   it('while on, keeps the three editors shut and says why', async () => {
@@ -85,7 +72,11 @@ describe('the auto-bet switch', () => {
     logic.changeAutoBet(true);
     for (const route of ['/bettingBaseCode', '/bettingCodeGroup', '/bettingRoadmap'] as const)
       logic.openEditor(route);
-    expect(toasts).toEqual([LOCKED_WHILE_AUTO_BET, LOCKED_WHILE_AUTO_BET, LOCKED_WHILE_AUTO_BET]);
+    expect(fixture.toasts.texts).toEqual([
+      LOCKED_WHILE_AUTO_BET,
+      LOCKED_WHILE_AUTO_BET,
+      LOCKED_WHILE_AUTO_BET,
+    ]);
     expect(Navigator.current?.name).toBe('/betting');
     logic.changeAutoBet(false);
     logic.openEditor('/bettingRoadmap');
@@ -141,7 +132,7 @@ describe('what is stored', () => {
     logic.chooseRoadMap('无数据');
     expect(KvBox.GlobalBox.get('testMode')).toBe(true);
     ControllerRegistry.resetForTests();
-    await boxes.restart();
+    await fixture.boxes.restart();
     expect(DataBox.bettingBaseSetting).toMatchObject({
       isSoundOn: false,
       isFemaleVoice: false,

@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
-import { openTempBoxes } from '@/persistent/test/temp_boxes';
+import { pageFixture } from '@/persistent/test/page_fixture';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { BASE_CODE_COUNT_ID, BASE_CODE_FORM_ID, BettingBaseCodeLogic, baseCodeCountLine } from './logic';
 
 vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
 
-let boxes: Awaited<ReturnType<typeof openTempBoxes>>;
-
-beforeEach(async () => {
-  boxes = await openTempBoxes('base-code-');
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  OverlayStore.dismiss();
-  ControllerRegistry.resetForTests();
-  await KvBox.resetForTests();
+// The real message queue and overlay: the base value's message is checked where it shows.
+const fixture = pageFixture({
+  prefix: 'base-code-',
+  fakeTimers: ['setTimeout', 'clearTimeout'],
+  spyToasts: false,
 });
 
 const open = () => ControllerRegistry.put(new BettingBaseCodeLogic(DataBox.baseCodeBox));
@@ -96,14 +89,14 @@ describe('BettingBaseCodeLogic', () => {
     logic.changeTotalChips('2000');
     logic.changeStopWinCode('30');
     await KvBox.GlobalBox.flush();
-    boxes.takeWrites('globalkey');
+    fixture.boxes.takeWrites('globalkey');
     logic.changeStopWinLoss(true);
     await KvBox.GlobalBox.flush();
-    expect(boxes.takeWrites('globalkey')).toBe(1);
+    expect(fixture.boxes.takeWrites('globalkey')).toBe(1);
     logic.changeStopLossCode('-20');
     logic.changeBaseCode('7');
     ControllerRegistry.resetForTests();
-    await boxes.restart();
+    await fixture.boxes.restart();
     expect(DataBox.baseCodeBox).toMatchObject({
       totalChips: '2000',
       baseCode: '7',

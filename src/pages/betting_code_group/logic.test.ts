@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvBox } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
-import { openTempBoxes } from '@/persistent/test/temp_boxes';
+import { pageFixture } from '@/persistent/test/page_fixture';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { faults } from '@/platform/store';
-import { ToastUtil } from '@/util/ToastUtil';
 import {
   BettingCodeGroupLogic,
   CODE_GROUP_ROUTE,
@@ -16,13 +15,9 @@ import {
 
 vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
 
-let boxes: Awaited<ReturnType<typeof openTempBoxes>>;
-let toasts: string[];
+const fixture = pageFixture({ prefix: 'code-group-' });
 
-beforeEach(async () => {
-  boxes = await openTempBoxes('code-group-');
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+beforeEach(() => {
   Navigator.configure({
     routes: [
       { name: '/betting', page: () => null },
@@ -35,14 +30,6 @@ beforeEach(async () => {
       },
     ],
   });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Navigator.resetForTests();
-  ControllerRegistry.resetForTests();
-  await KvBox.resetForTests();
 });
 
 /** The betting settings with the editor on top, as the user opens it. */
@@ -96,7 +83,7 @@ describe('adding and removing', () => {
     logic.onAddNewData();
     logic.changeName(0, '注码组X');
     logic.onAddNewData();
-    await boxes.restart();
+    await fixture.boxes.restart();
     // The rename was never saved: only the adds reached the file.
     expect(stored().map((g) => g.name)).toEqual(['注码组A', '注码组B', '注码组A']);
     expect(stored()[0]).toEqual({ name: '注码组A', codeList: [1], cutInValue: 0, cutOutValue: 0 });
@@ -106,7 +93,7 @@ describe('adding and removing', () => {
     await store(...[...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => ({ name: c })));
     const logic = openEditor();
     expect(logic.onAddNewData()).toBe(false);
-    expect(toasts).toEqual(['注码组数量已达上限']);
+    expect(fixture.toasts.texts).toEqual(['注码组数量已达上限']);
     expect(KvBox.BettingCodeGroupBox.length).toBe(26);
   });
 
@@ -115,8 +102,8 @@ describe('adding and removing', () => {
     const logic = openEditor();
     logic.changeName(1, 'C');
     await logic.onRemoveData(0);
-    expect(toasts).toEqual(['移除成功']);
-    await boxes.restart();
+    expect(fixture.toasts.texts).toEqual(['移除成功']);
+    await fixture.boxes.restart();
     expect(stored().map((g) => g.name)).toEqual(['B']);
   });
 });
@@ -134,7 +121,7 @@ describe('editing in memory', () => {
     await store({ name: 'A', codeList: [5] });
     openEditor().changeCode(0, 0, text);
     expect(KvBox.BettingCodeGroupBox.getAt(0)?.codeList).toEqual([value]);
-    expect(toasts).toEqual(toast);
+    expect(fixture.toasts.texts).toEqual(toast);
   });
 
   it.each([
@@ -151,7 +138,7 @@ describe('editing in memory', () => {
     logic.changeCutIn(0, text);
     logic.changeCutOut(0, text);
     expect(stored()[0]).toMatchObject({ cutInValue: value, cutOutValue: value });
-    expect(toasts).toEqual(messages);
+    expect(fixture.toasts.texts).toEqual(messages);
   });
 
   it.each([
@@ -192,10 +179,10 @@ describe('trySaveData', () => {
       if (g.codeList) KvBox.BettingCodeGroupBox.getAt(i)!.codeList = g.codeList;
     });
     await KvBox.BettingCodeGroupBox.flush();
-    boxes.takeWrites('bettingcodegroupkey');
+    fixture.boxes.takeWrites('bettingcodegroupkey');
     await logic.trySaveData();
-    expect(toasts).toEqual([message]);
-    expect(boxes.takeWrites('bettingcodegroupkey')).toBe(0);
+    expect(fixture.toasts.texts).toEqual([message]);
+    expect(fixture.boxes.takeWrites('bettingcodegroupkey')).toBe(0);
     expect(Navigator.current?.name).toBe(CODE_GROUP_ROUTE);
   });
 
@@ -207,15 +194,15 @@ describe('trySaveData', () => {
     logic.changeName(1, 'A');
     logic.onAddCodeItemByIndex(1);
     logic.changeCode(1, 1, '6');
-    boxes.takeWrites('bettingcodegroupkey');
+    fixture.boxes.takeWrites('bettingcodegroupkey');
     await Promise.all([logic.trySaveData(), logic.trySaveData()]);
     await logic.trySaveData();
-    expect(boxes.takeWrites('bettingcodegroupkey')).toBe(1);
+    expect(fixture.boxes.takeWrites('bettingcodegroupkey')).toBe(1);
     vi.advanceTimersByTime(LEAVE_AFTER_SAVE_MS - 1);
     expect(Navigator.current?.name).toBe(CODE_GROUP_ROUTE);
     vi.advanceTimersByTime(1);
     expect(Navigator.stack.map((r) => r.name)).toEqual(['/betting']);
-    await boxes.restart();
+    await fixture.boxes.restart();
     expect(stored()).toEqual([
       { name: 'B', codeList: [1], cutInValue: 0, cutOutValue: 0 },
       { name: 'A', codeList: [1, 6], cutInValue: 0, cutOutValue: 0 },
@@ -235,14 +222,14 @@ describe('trySaveData', () => {
     const logic = openEditor();
     logic.changeName(0, 'B');
     logic.changeName(1, 'A');
-    boxes.port.fail('writeAt', faults.noSpace, { file: /bettingcodegroupkey/ });
+    fixture.boxes.port.fail('writeAt', faults.noSpace, { file: /bettingcodegroupkey/ });
     await logic.trySaveData();
     await new Promise((resolve) => setTimeout(resolve, LEAVE_AFTER_SAVE_MS * 2));
     expect(Navigator.current?.name).toBe(CODE_GROUP_ROUTE);
-    expect(toasts).toEqual(['数据保存失败：存储空间不足']);
+    expect(fixture.toasts.texts).toEqual(['数据保存失败：存储空间不足']);
     expect(stored().map((g) => g.name)).toEqual(['B', 'A']);
     // Nothing half-written: both names or neither.
-    await boxes.restart();
+    await fixture.boxes.restart();
     expect(stored().map((g) => g.name)).toEqual(['A', 'B']);
   });
 });

@@ -1,4 +1,3 @@
-import { ROAD_MAP_EDIT_ROUTE } from '@/pages/betting_road_map_edit/logic';
 import type { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
 import { Controller } from '@/platform/controller/Controller';
 import { Navigator } from '@/platform/navigation/Navigator';
@@ -18,7 +17,9 @@ export class BettingRoadMapLogic extends Controller {
     this._openEditor({ action: 'edit', editIndex: index });
   }
 
+  // By the route's name, as every screen opens another: importing the editor's module for its
+  // name would tie one page to another and load the editor with the list.
   private _openEditor(args: Record<string, unknown>): void {
-    void Navigator.push(ROAD_MAP_EDIT_ROUTE, args).then(() => this.update());
+    void Navigator.push('/bettingRoadmapEdit', args).then(() => this.update());
   }
 }

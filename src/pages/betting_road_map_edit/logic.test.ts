@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KvBox } from '@/persistent/KvBox';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
-import { openTempBoxes } from '@/persistent/test/temp_boxes';
+import { pageFixture } from '@/persistent/test/page_fixture';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator, type RouteArgs } from '@/platform/navigation/Navigator';
 import { faults } from '@/platform/store';
-import { ToastUtil } from '@/util/ToastUtil';
 import {
   BettingRoadMapEditLogic,
   getDefaultBettingRoadMapName,
@@ -15,15 +14,9 @@ import {
 
 vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
 
-let boxes: Awaited<ReturnType<typeof openTempBoxes>>;
-let toasts: string[];
+const fixture = pageFixture({ prefix: 'road-map-', now: new Date(2024, 5, 15, 14, 30) });
 
-beforeEach(async () => {
-  boxes = await openTempBoxes('road-map-');
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 5, 15, 14, 30));
+beforeEach(() => {
   Navigator.configure({
     routes: [
       { name: '/bettingRoadmap', page: () => null },
@@ -36,14 +29,6 @@ beforeEach(async () => {
       },
     ],
   });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  Navigator.resetForTests();
-  ControllerRegistry.resetForTests();
-  await KvBox.resetForTests();
 });
 
 /** The list with the editor on top, after its first frame. */
@@ -85,9 +70,9 @@ describe('adding', () => {
     expect(logic.nameField.text).toBe('路单B');
     logic.changeRoadMap('bp tbx,P 1b');
     await logic.onButtonClick();
-    expect(toasts).toEqual(['操作成功']);
+    expect(fixture.toasts.texts).toEqual(['操作成功']);
     expect(onTop()).toBe('/bettingRoadmap');
-    await boxes.restart();
+    await fixture.boxes.restart();
     expect(stored()).toEqual(['路单A:BP', '路单C:BP', '路单B:BPBPB']);
     expect(KvBox.BettingRoadMapBox.getAt(2)?.updateTime).toBe('06-15 14:30');
   });
@@ -105,7 +90,7 @@ describe('adding', () => {
       logic.changeName(name);
       logic.changeRoadMap(letters);
       await logic.onButtonClick();
-      expect(toasts).toEqual([message]);
+      expect(fixture.toasts.texts).toEqual([message]);
       expect(onTop()).toBe(ROAD_MAP_EDIT_ROUTE);
       expect(stored()).toEqual(['路单A:BP']);
     },
@@ -118,7 +103,7 @@ describe('adding', () => {
     await logic.onButtonClick();
     logic.changeName('新的');
     await logic.onButtonClick();
-    expect(toasts).toEqual(['路单名重复', '路单数量已达上限']);
+    expect(fixture.toasts.texts).toEqual(['路单名重复', '路单数量已达上限']);
     expect(KvBox.BettingRoadMapBox.length).toBe(26);
   });
 
@@ -137,8 +122,8 @@ describe('editing', () => {
     expect([logic.nameField.text, logic.roadMapField.text]).toEqual(['路单B', 'BP']);
     logic.changeRoadMap('PPPBBB');
     await logic.onButtonClick();
-    expect(toasts).toEqual(['操作成功']);
-    await boxes.restart();
+    expect(fixture.toasts.texts).toEqual(['操作成功']);
+    await fixture.boxes.restart();
     expect(stored()).toEqual(['路单A:BP', '路单B:PPPBBB']);
   });
 
@@ -151,7 +136,7 @@ describe('editing', () => {
     logic.changeName(name);
     logic.changeRoadMap(letters);
     await logic.onButtonClick();
-    expect(toasts).toEqual([message]);
+    expect(fixture.toasts.texts).toEqual([message]);
     Navigator.pop();
     expect(stored()).toEqual(['路单A:BP', '路单B:BP']);
   });
@@ -160,9 +145,9 @@ describe('editing', () => {
     await store('路单A');
     const logic = openEditor({ action: 'edit', editIndex: 0 });
     logic.changeName('改名');
-    boxes.port.fail('writeAt', faults.io, { file: /bettingroadmapkey/ });
+    fixture.boxes.port.fail('writeAt', faults.io, { file: /bettingroadmapkey/ });
     await logic.onButtonClick();
-    expect(toasts).toEqual([expect.stringMatching(/^数据保存失败/)]);
+    expect(fixture.toasts.texts).toEqual([expect.stringMatching(/^数据保存失败/)]);
     expect(onTop()).toBe(ROAD_MAP_EDIT_ROUTE);
     expect(stored()).toEqual(['路单A:BP']);
   });
@@ -171,10 +156,10 @@ describe('editing', () => {
     await store('路单A', '路单B', '路单C');
     await openEditor({ action: 'edit', editIndex: 0 }).clickRemove();
     expect(onTop()).toBe('/bettingRoadmap');
-    expect(toasts).toEqual([]);
+    expect(fixture.toasts.texts).toEqual([]);
     const next = openEditor({ action: 'edit', editIndex: 0 });
     expect(next.nameField.text).toBe('路单B');
-    await boxes.restart();
+    await fixture.boxes.restart();
     expect(stored()).toEqual(['路单B:BP', '路单C:BP']);
   });
 
@@ -183,7 +168,7 @@ describe('editing', () => {
     async (args) => {
       await store('路单A');
       const logic = openEditor({ action: 'edit', ...args });
-      expect(toasts).toEqual([MISSING_ROAD_MAP]);
+      expect(fixture.toasts.texts).toEqual([MISSING_ROAD_MAP]);
       expect(onTop()).toBe('/bettingRoadmap');
       await logic.clickRemove();
       await logic.onButtonClick();

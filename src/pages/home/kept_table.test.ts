@@ -1,16 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox, TABLE_SESSION_KEY } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
-import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
+import { pageFixture, savedGame } from '@/persistent/test/page_fixture';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
-import { FaultyPort, faults } from '@/platform/store';
-import { NodeFilePort } from '@/platform/store/node';
+import { type FaultyPort, faults } from '@/platform/store';
 import { EventBus } from '@/util/EventBus';
 import { logW } from '@/util/log_util';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -18,7 +14,11 @@ import { HomeLogic } from './logic';
 
 vi.mock('@/util/log_util', () => ({ logI: vi.fn(), logW: vi.fn() }));
 
-let dir: string;
+const fixture = pageFixture({
+  prefix: 'kept-table-',
+  now: new Date(2024, 5, 15, 9, 30),
+  fakeTimers: ['setInterval', 'clearInterval'],
+});
 
 /** The table as a restart finds it: the route opened afresh on boxes just opened. */
 function openTable(args: Record<string, unknown> = {}): HomeLogic {
@@ -38,8 +38,7 @@ async function reopenBoxes(): Promise<void> {
   ControllerRegistry.resetForTests();
   AutoBetService.reset();
   AutoBetService.removeAllCallback();
-  await KvBox.close();
-  await KvBox.initWith(new NodeFilePort(dir));
+  await fixture.boxes.restart();
   await KvBox.GlobalBox.flush();
 }
 
@@ -86,21 +85,14 @@ function saveGame(
   startIndex: number,
 ): number {
   void KvBox.HistoryGameSaveDataBox.add(
-    new HistoryGameSaveData({
+    savedGame({
       roundCode,
       recordStr,
-      betMap: new Map(betMap),
+      betMap,
       roadMap: 'BP',
       codeListStr: '1',
-      loseCount: 0,
-      winCount: 0,
-      profit: '0',
-      loss: '0',
-      netTotal: '0',
       saveTime: '2024-06-15 09:20',
       startIndex,
-      cutInValue: 0,
-      cutOutValue: 0,
     }),
   );
   return KvBox.HistoryGameSaveDataBox.length - 1;
@@ -122,23 +114,6 @@ function watchWrites(): string[] {
   });
   return writes;
 }
-
-beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kept-table-'));
-  await KvBox.initWith(new NodeFilePort(dir));
-  ToastUtil.resetForTests();
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
-  vi.setSystemTime(new Date(2024, 5, 15, 9, 30));
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  ControllerRegistry.resetForTests();
-  AutoBetService.reset();
-  await KvBox.resetForTests();
-});
 
 describe('the game on the table across a restart', () => {
   it('comes back with its hands, counts, round code and marks; auto-bet does not carry on', async () => {
@@ -251,9 +226,7 @@ describe('a write fault on the kept table', () => {
 
   /** The table on boxes over a port that fails as told; two hands kept before the fault. */
   async function tableOverFaults(): Promise<{ logic: HomeLogic; faulty: FaultyPort }> {
-    await KvBox.close();
-    const faulty = new FaultyPort(new NodeFilePort(dir));
-    await KvBox.initWith(faulty);
+    const faulty = fixture.boxes.port;
     await KvBox.GlobalBox.flush();
     const logic = openTable();
     await tap(logic, 'BP');

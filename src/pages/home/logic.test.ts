@@ -1,18 +1,14 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoBetService } from '@/baccarat_core/AutoBetService';
 import { DataBox } from '@/persistent/DataBox';
 import { KvBox } from '@/persistent/KvBox';
 import { BettingCodeGroupData } from '@/persistent/models/BettingCodeGroupData';
 import { BettingRoadMapData } from '@/persistent/models/BettingRoadMapData';
-import { HistoryGameSaveData } from '@/persistent/models/HistoryGameSaveData';
 import { SavedGameRoundCodes } from '@/persistent/SavedGameRoundCodes';
+import { pageFixture, savedGame } from '@/persistent/test/page_fixture';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { OverlayStore } from '@/platform/overlay/OverlayStore';
-import { NodeFilePort } from '@/platform/store/node';
 import { tableSessionOf } from '@/table/tableSessionOf';
 import { EventBus } from '@/util/EventBus';
 import { logI } from '@/util/log_util';
@@ -30,7 +26,7 @@ class SoundTape implements SoundPlayer {
   }
 }
 
-let toasts: { text: string; seconds: number | undefined }[];
+const fixture = pageFixture({ prefix: 'home-logic-', fakeTimers: ['setInterval', 'clearInterval'] });
 
 function openTable(args: Record<string, unknown> = {}, random?: () => number) {
   let logic: HomeLogic | undefined;
@@ -53,21 +49,14 @@ function markCells(logic: HomeLogic): string {
 }
 
 function saveGame(roundCode: string, recordStr: string, betMap: [number, number][] = [], startIndex = 0) {
-  const game = new HistoryGameSaveData({
+  const game = savedGame({
     roundCode,
     recordStr,
-    betMap: new Map(betMap),
+    betMap,
     roadMap: 'BPBP',
     codeListStr: '1,2',
-    loseCount: 0,
-    winCount: 0,
-    profit: '0',
-    loss: '0',
-    netTotal: '0',
     saveTime: '2024-06-15 09:20',
     startIndex,
-    cutInValue: 0,
-    cutOutValue: 0,
   });
   void KvBox.HistoryGameSaveDataBox.add(game);
   return KvBox.HistoryGameSaveDataBox.length - 1;
@@ -85,25 +74,7 @@ async function selectPlan(codeList: number[], cutIn: number, cutOut: number, roa
   return { group, map };
 }
 
-beforeEach(async () => {
-  await KvBox.initWith(new NodeFilePort(mkdtempSync(join(tmpdir(), 'home-logic-'))));
-  ToastUtil.resetForTests();
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text, options) => {
-    toasts.push({ text, seconds: options?.seconds });
-  });
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  ControllerRegistry.resetForTests();
-  AutoBetService.reset();
-  await KvBox.resetForTests();
-});
-
-const texts = () => toasts.map((t) => t.text);
+const texts = () => fixture.toasts.texts;
 
 describe('result buttons', () => {
   it.each([
@@ -350,10 +321,15 @@ describe('the information rows’ figures', () => {
   it('a loaded game shows its stored results until a run begins; clearing shows none', async () => {
     const game = KvBox.HistoryGameSaveDataBox;
     await game.add(
-      new HistoryGameSaveData({
-        ...{ roundCode: '2024061509001', recordStr: 'BPBP', betMap: new Map([[0, 1]]), startIndex: 0 },
-        ...{ roadMap: 'BPBP', codeListStr: '1', cutInValue: 0, cutOutValue: 0, saveTime: '' },
-        ...{ winCount: 3, loseCount: 2, profit: '7.5', loss: '20', netTotal: '-12.5' },
+      savedGame({
+        ...{
+          roundCode: '2024061509001',
+          recordStr: 'BPBP',
+          betMap: [[0, 1]],
+          roadMap: 'BPBP',
+          codeListStr: '1',
+        },
+        ...{ saveTime: '', winCount: 3, loseCount: 2, profit: '7.5', loss: '20', netTotal: '-12.5' },
       }),
     );
     const { logic } = openTable({ dataIndex: 0 });
@@ -401,7 +377,7 @@ describe('backspace and clearing', () => {
     logic.clickBanker();
     logic.settingPageCallback();
     expect(AutoBetService.isRunning).toBe(true);
-    toasts = [];
+    fixture.toasts.clear();
 
     EventBus.bus.emit('ClearData');
 
@@ -457,7 +433,7 @@ describe('settingPageCallback', () => {
     const random = vi.fn(() => 0.5);
     const { logic } = openTable({}, random);
     logic.settingPageCallback();
-    expect(toasts).toEqual([
+    expect(fixture.toasts.shown).toEqual([
       { text: '自动下注:开启', seconds: undefined },
       { text: '模式数据:开启,每隔5秒随机生成数据', seconds: 1 },
     ]);
@@ -465,7 +441,7 @@ describe('settingPageCallback', () => {
     logic.clickBanker(); // cuts in and advises
     const betMap = [...logic.session.betMap];
     expect(betMap).toEqual([[1, 2]]);
-    toasts = [];
+    fixture.toasts.clear();
 
     logic.settingPageCallback();
 
@@ -486,7 +462,7 @@ describe('settingPageCallback', () => {
     const other = new BettingRoadMapData({ name: 'other', roadMap: 'PPPP' });
     await KvBox.BettingRoadMapBox.add(other);
     DataBox.bettingBaseSetting.currentRoadMapName = 'other';
-    toasts = [];
+    fixture.toasts.clear();
     logic.settingPageCallback();
     expect(AutoBetService.currentRoadMap).toBe(other);
     expect(AutoBetService.currentRoadMap).not.toBe(map);
@@ -551,7 +527,7 @@ describe('test mode', () => {
     ControllerRegistry.resetForTests();
     const { logic: fresh } = openTable();
     fresh.clickBanker();
-    toasts = [];
+    fixture.toasts.clear();
     vi.advanceTimersByTime(30_000);
     expect(random).not.toHaveBeenCalled();
     expect(tape.played).toHaveLength(soundsBeforeClose);
@@ -588,7 +564,7 @@ describe('a table replaced by a loaded game', () => {
       await selectPlan([1], 0, 99, 'B'.repeat(40));
       await KvBox.GlobalBox.put('testMode', true);
       const dataIndex = saveGame('2024061509001', 'BPB');
-      toasts = [];
+      fixture.toasts.clear();
       void Navigator.clearAndPush('/home', { dataIndex });
       await Promise.resolve();
       await Promise.resolve();

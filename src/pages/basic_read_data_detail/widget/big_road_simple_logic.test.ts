@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
+import { BIG_ROAD_COLUMN_COUNT } from '@/baccarat_core/BigRoadCells';
+import { convertBigRoadColumn } from '@/baccarat_core/BigRoadConversion';
 import type { PointMap } from '@/baccarat_core/PointMap';
-import { TableSession } from '@/baccarat_core/TableSession';
-import { BigRoadLogic } from '@/pages/home/widget/bigRoad/logic';
+import { RoadPlacement } from '@/baccarat_core/RoadPlacement';
 import { SimpleBigRoadLogic } from './big_road_simple_logic';
 
 const cellsText = (map: PointMap<{ type: unknown; tieCount: number }>) =>
@@ -72,15 +73,21 @@ describe('SimpleBigRoadLogic', () => {
   it('places every cell where the table places it, dragon tails included, and goes on past 100 columns', () => {
     // Long streaks turn their tails; 25 rounds of this pattern run past the 100th column.
     const shoe = 'BBBBBBBBPPPPPPPTBPTTBPB'.repeat(25);
-    const session = new TableSession();
-    session.record.loadNewRecord(shoe);
-    const table = new BigRoadLogic(session);
-    table.resultUpdateCallBack(session.record.recordRoad);
+    // The table keeps its big road from hand to hand, placing only what each hand changed.
+    const table = new RoadPlacement(BIG_ROAD_COLUMN_COUNT, convertBigRoadColumn);
+    const record = new BaccaratRecord();
+    let tableCells = table.place(record.recordRoad.bigRoad);
+    for (const letter of shoe) {
+      if (letter === 'B') record.addBanker();
+      else if (letter === 'P') record.addPlayer();
+      else record.addTie();
+      tableCells = table.place(record.recordRoad.bigRoad);
+    }
     const saved = savedRoad(shoe, {}, 0);
-    const firstHundred = new Set(cellsText(table.renderMap));
+    const firstHundred = new Set(cellsText(tableCells));
     // The table's 100 columns are the saved road's first 100, cell for cell, in the same order.
     expect(cellsText(saved.renderMap).filter((cell) => Number(cell.split(',')[0]) < 100)).toEqual(
-      cellsText(table.renderMap),
+      cellsText(tableCells),
     );
     expect(saved.renderMap.points().some((p) => p.y === 5 && p.x > 0)).toBe(true);
     // The rest of the game is there too, and the grid is as wide as its last column.

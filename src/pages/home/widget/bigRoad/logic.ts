@@ -1,4 +1,4 @@
-import { betMarkPoints, placeBigRoad } from '@/baccarat_core/BigRoadCells';
+import { BIG_ROAD_COLUMN_COUNT, betMarkPoints, placeBigRoad } from '@/baccarat_core/BigRoadCells';
 import { convertBigRoad, convertBigRoadColumn } from '@/baccarat_core/BigRoadConversion';
 import type { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
@@ -26,7 +26,8 @@ export class BigRoadLogic extends RecordPanelLogic {
   renderMap = new PointMap<DrawBigRoadItem>();
   betPointMap = new PointMap<number>();
   readonly rowCount = ROAD_ROW_COUNT;
-  readonly columnCount = 100;
+  // The saved game's big road has as many: a game looks the same on the table and in its detail.
+  readonly columnCount = BIG_ROAD_COLUMN_COUNT;
   private readonly _placement = new RoadPlacement(this.columnCount, convertBigRoadColumn);
   /** Cell number → chips of every bet, drawn or waiting for its cell. */
   private _markByCell = new Map<number, number>();
