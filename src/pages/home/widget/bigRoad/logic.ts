@@ -26,7 +26,7 @@ export class BigRoadLogic extends RecordPanelLogic {
   renderMap = new PointMap<DrawBigRoadItem>();
   betPointMap = new PointMap<number>();
   readonly rowCount = ROAD_ROW_COUNT;
-  // The saved game's big road has as many: a game looks the same on the table and in its detail.
+  // A saved game's big road starts as wide: its first columns are the table's, cell for cell.
   readonly columnCount = BIG_ROAD_COLUMN_COUNT;
   private readonly _placement = new RoadPlacement(this.columnCount, convertBigRoadColumn);
   /** Cell number → chips of every bet, drawn or waiting for its cell. */
