@@ -48,15 +48,15 @@ const screens: Screen[] = [
       - button "注码组(缆)设置"
       - button "路单设置"
       - switch "声音" [checked]
-      - switch "语音播报音色" [checked]
+      - switch "语音播报音色：女声" [checked]
       - switch "保存数据时保存自动下注数据" [checked]
       - switch "模拟下注-TestMode" [checked=false]
       - switch "自动下注" [checked=false]
       - text: 注码组
-      - button "注码组A"
+      - button "注码组：注码组A"
       - separator
       - text: 路单
-      - button "路单A"`,
+      - button "路单：路单A"`,
   },
   {
     route: '/bettingBaseCode',
