@@ -5,6 +5,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 // @ts-expect-error plain ES module shared with the scripts
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { landscape } from './devices';
+import { seedAutoBet } from './saved_page';
 import { button, cells, recordToasts, tapHands, topRoute } from './table_page';
 
 test.use(landscape);
@@ -47,21 +48,8 @@ test('30 hands with auto-bet marks come back after a reload, with their counts a
   // The betting settings are seeded through the app's boxes on its table page, as they leave them.
   await page.goto('harness/saved.html?wait=1');
   await page.waitForFunction(() => window.savedHarness !== undefined);
-  await page.evaluate(async () => {
-    const h = window.savedHarness;
-    await h.KvBox.BettingCodeGroupBox.add(
-      new h.BettingCodeGroupData({ name: '测试注码组', codeList: [1, 2, 3], cutInValue: 1, cutOutValue: 2 }),
-    );
-    await h.KvBox.BettingRoadMapBox.add(
-      new h.BettingRoadMapData({ name: '测试路单', roadMap: 'BPBPBPBPBPBP' }),
-    );
-    const setting = h.DataBox.bettingBaseSetting;
-    setting.currentCodeGroupName = '测试注码组';
-    setting.currentRoadMapName = '测试路单';
-    setting.isAutoBet = true;
-    await setting.save();
-    h.start();
-  });
+  await seedAutoBet(page);
+  await page.evaluate(() => window.savedHarness.start());
   await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
   // Back from the betting settings the table starts auto-bet.
   await button(page, '下注设置').tap();
