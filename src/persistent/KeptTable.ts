@@ -58,6 +58,9 @@ export function readKeptTable(): TableSnapshot | undefined {
   return undefined;
 }
 
+/** Stands for a kept game not known: the write of it failed, or a load must be written at once. */
+const UNKNOWN = Symbol('unknown kept game');
+
 /**
  * Keeps `session` in the global box from now on: one write after each change of the game (a
  * hand entered or taken back, a mark, a new round code, a clear or a load), made once the
@@ -80,15 +83,14 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
   let stopped = false;
   let due = false;
   let held = false;
-  /** The signature of what the box holds; undefined when that is not known (a write failed). */
-  let kept: string | undefined = writeNow ? undefined : signatureOf(snapshotOf(session));
+  /** What the box holds (undefined for nothing); UNKNOWN when a write of it failed. */
+  let kept: TableSnapshot | undefined | typeof UNKNOWN = writeNow ? UNKNOWN : snapshotOf(session);
   const write = (): void => {
     due = false;
     if (stopped) return;
     const now = snapshotOf(session);
-    const signature = signatureOf(now);
-    if (signature === kept) return;
-    kept = signature;
+    if (kept !== UNKNOWN && isSameGame(now, kept)) return;
+    kept = now;
     held = false;
     try {
       const box = KvBox.GlobalBox;
@@ -97,8 +99,8 @@ export function keepTable(session: TableSession, { writeNow = false } = {}): () 
       // The store tells the user; the box holds what it held before, so the next try writes
       // the game again. A later write asked for meanwhile decides by its own outcome.
       written.catch(() => {
-        if (kept !== signature) return;
-        kept = undefined;
+        if (kept !== now) return;
+        kept = UNKNOWN;
         held = true;
       });
     } catch (error) {
@@ -133,13 +135,28 @@ function snapshotOf(session: TableSession): TableSnapshot | undefined {
   return session.record.recordRoad.results.length === 0 ? undefined : session.snapshot();
 }
 
-function signatureOf(kept: TableSnapshot | undefined): string {
-  if (kept === undefined) return '';
-  return JSON.stringify([
-    kept.recordStr,
-    [...kept.betMap],
-    kept.startCount,
-    kept.roundCode,
-    kept.isLoadedRoundCode,
-  ]);
+/**
+ * Whether two kept games are the same: compared field by field, since a tap compares the game
+ * once more after each change (a text signature of the whole shoe cost more than the compare).
+ */
+function isSameGame(a: TableSnapshot | undefined, b: TableSnapshot | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.recordStr === b.recordStr &&
+    a.startCount === b.startCount &&
+    a.roundCode === b.roundCode &&
+    a.isLoadedRoundCode === b.isLoadedRoundCode &&
+    isSameBetMap(a.betMap, b.betMap)
+  );
+}
+
+/** The same bets in the same order: the order is kept, so it counts. */
+function isSameBetMap(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
+  if (a.size !== b.size) return false;
+  const other = b.entries();
+  for (const [key, chips] of a) {
+    const [otherKey, otherChips] = other.next().value as [number, number];
+    if (key !== otherKey || chips !== otherChips) return false;
+  }
+  return true;
 }

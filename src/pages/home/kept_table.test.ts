@@ -218,6 +218,31 @@ describe('writes of the kept table', () => {
     await Promise.resolve();
     expect(writes.filter((w) => w.endsWith(TABLE_SESSION_KEY))).toEqual([`put ${TABLE_SESSION_KEY}`]);
   });
+
+  // Changes the engine or the table make after a hand, on "BPB" with 2 chips marked under key 1.
+  const changes: { name: string; change: (logic: HomeLogic) => void; written: boolean }[] = [
+    { name: 'the same mark again', change: (l) => l.session.markBet(1, 2), written: false },
+    {
+      name: 'the same round code again',
+      change: (l) => l.session.setRoundCode(l.gameRoundCode),
+      written: false,
+    },
+    { name: 'other chips on the same mark', change: (l) => l.session.markBet(1, 3), written: true },
+    { name: 'the same chips on another hand', change: (l) => l.session.markBet(2, 2), written: true },
+  ];
+  it.each(changes)('$name: written only when what is kept changed', async ({ change, written }) => {
+    const logic = openTable();
+    await tap(logic, 'BPB');
+    logic.session.markBet(1, 2);
+    await Promise.resolve();
+    const writes = watchWrites();
+    change(logic);
+    await Promise.resolve();
+    expect(writes).toEqual(written ? [`put ${TABLE_SESSION_KEY}`] : []);
+    logic.clickBanker();
+    await Promise.resolve();
+    expect(writes.at(-1)).toBe(`put ${TABLE_SESSION_KEY}`);
+  });
 });
 
 describe('a write fault on the kept table', () => {
