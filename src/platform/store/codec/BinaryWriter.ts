@@ -117,12 +117,17 @@ export class BinaryWriter implements ValueWriter {
       return;
     }
     if (typeof key !== 'string') throw new StoreError('argument', `Unsupported key: ${String(key)}`);
-    const bytes = encoder.encode(key);
-    if (bytes.length > 255)
-      throw new StoreError('argument', 'String keys need to be at most 255 UTF-8 bytes long');
+    // Written in place like a text value: a key made a byte array of its own first cost each
+    // write of the table's game (one per tap) more than the rest of its key and frame header.
+    const start = this.length;
     this.writeByte(1);
-    this.writeByte(bytes.length);
-    this.writeBytes(bytes);
+    this.writeByte(0);
+    const length = this._writeUtf8(key);
+    if (length > 255) {
+      this.length = start;
+      throw new StoreError('argument', 'String keys need to be at most 255 UTF-8 bytes long');
+    }
+    this._buf[start + 1] = length;
   }
 
   /** A tagged value, the tag chosen in the box format's fixed order (null, int, double, … records). */

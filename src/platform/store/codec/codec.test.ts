@@ -223,6 +223,27 @@ describe('value tags', () => {
     expect(toHex(frame(0xffffffff, null).subarray(4, 9))).toBe('00 ff ff ff ff');
   });
 
+  // The limit counts UTF-8 bytes, not characters: "局" takes three.
+  it.each([
+    { name: 'a text key in Chinese', key: '局号2024', bytes: 10 },
+    { name: 'a key of 255 bytes, mixed', key: `a${'局'.repeat(84)}b`, bytes: 254 },
+    { name: 'a key of 255 one-byte characters', key: 'k'.repeat(255), bytes: 255 },
+  ])('$name is written with its UTF-8 length and read back', ({ key, bytes }) => {
+    const w = new BinaryWriter(registry());
+    w.writeKey(key);
+    const written = w.toBytes();
+    expect([written[0], written[1], written.length]).toEqual([1, bytes, bytes + 2]);
+    expect(new BinaryReader(written, registry()).readKey()).toBe(key);
+  });
+
+  it('a refused key leaves nothing behind in the buffer', () => {
+    const w = new BinaryWriter(registry());
+    w.writeKey(7);
+    expect(() => w.writeKey('局'.repeat(86))).toThrow('String keys need to be at most 255 UTF-8 bytes long');
+    w.writeKey('testMode');
+    expect(toHex(w.toBytes())).toBe(toHex(fromHex('00 07 00 00 00 | 01 08 74 65 73 74 4d 6f 64 65')));
+  });
+
   it('registering a type id twice or outside 0 … 223 is an error', () => {
     const r = registry();
     expect(() => r.register(pointAdapter)).toThrow();
