@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { roadColorProperties } from '@/config/colorConfig';
 import { SystemChrome } from '@/platform/chrome/SystemChrome';
@@ -80,8 +80,19 @@ export function showExitDialog(): Promise<boolean | null> {
   );
 }
 
-function showRoundCode(span: HTMLSpanElement | null, logic: HomeLogic): void {
-  if (span) setText(span, `局号：${logic.gameRoundCode}`);
+/** The round code a status line shows, with the span it shows it in. */
+type ShownCode = { readonly span: HTMLSpanElement; readonly code: string } | undefined;
+
+/**
+ * Shows the session's round code, once per change: every tap asks twice (the session's news,
+ * the controller's update) and the code seldom moves, so an unchanged one costs no look at
+ * the page.
+ */
+function showRoundCode(span: HTMLSpanElement | null, logic: HomeLogic, shown: RefObject<ShownCode>): void {
+  const code = logic.gameRoundCode;
+  if (span === null || (shown.current?.span === span && shown.current.code === code)) return;
+  shown.current = { span, code };
+  setText(span, `局号：${code}`);
 }
 
 /**
@@ -91,9 +102,10 @@ function showRoundCode(span: HTMLSpanElement | null, logic: HomeLogic): void {
 function StatusLine({ logic }: { logic: HomeLogic }) {
   const { sp, w } = useUnits();
   const roundCode = useRef<HTMLSpanElement>(null);
-  useControllerEffect(logic, () => showRoundCode(roundCode.current, logic));
+  const shown = useRef<ShownCode>(undefined);
+  useControllerEffect(logic, () => showRoundCode(roundCode.current, logic, shown));
   // Saving a game moves the round code on while the data menu is on top of the table.
-  useEffect(() => logic.session.subscribe(() => showRoundCode(roundCode.current, logic)), [logic]);
+  useEffect(() => logic.session.subscribe(() => showRoundCode(roundCode.current, logic, shown)), [logic]);
   return (
     <div className="home__status" style={{ fontSize: sp(9), gap: w(24), paddingLeft: w(6) }}>
       <span>版本号：v{APP_VERSION}</span>

@@ -70,12 +70,41 @@ interface FigureSpans {
   winCount: HTMLSpanElement | null;
   loseCount: HTMLSpanElement | null;
   net: HTMLSpanElement | null;
+  /** The figures the spans show; cleared whenever a span is put in or taken out. */
+  shown: InfoFigures | undefined;
+}
+
+type FigureSpan = Exclude<keyof FigureSpans, 'shown'>;
+
+/** The ref of one figure's span: a span changed must be patched whole at the next figures. */
+function spanRef(spans: FigureSpans, name: FigureSpan): (element: HTMLSpanElement | null) => void {
+  return (element) => {
+    if (spans[name] !== element) spans.shown = undefined;
+    spans[name] = element;
+  };
+}
+
+function isSameFigures(a: InfoFigures, b: InfoFigures): boolean {
+  return (
+    a.side === b.side &&
+    a.sideKind === b.sideKind &&
+    a.stake === b.stake &&
+    a.winCount === b.winCount &&
+    a.loseCount === b.loseCount &&
+    a.net === b.net
+  );
 }
 
 const SIDE_COLORS = { banker: RoadColors.banker, player: RoadColors.player } as const;
 
-/** Patches the figures into their spans: a hand changes a few texts, never the panel around them. */
+/**
+ * Patches the figures into their spans: a hand changes a few texts, never the panel around them.
+ * Every tap asks twice (the session's news, the controller's update), mostly for the same
+ * figures: those shown are remembered, so that unchanged ones cost no look at the page.
+ */
 function showFigures(spans: FigureSpans, f: InfoFigures): void {
+  if (spans.shown !== undefined && isSameFigures(spans.shown, f)) return;
+  spans.shown = f;
   if (spans.side) {
     setText(spans.side, f.side);
     spans.side.style.color = f.sideKind === undefined ? '' : SIDE_COLORS[f.sideKind];
@@ -92,7 +121,14 @@ function showFigures(spans: FigureSpans, f: InfoFigures): void {
  * a game loaded): patched in the same task as the tap, so they change in the hand's frame.
  */
 function useFigureSpans(logic: HomeLogic): FigureSpans {
-  const spans = useRef<FigureSpans>({ side: null, stake: null, winCount: null, loseCount: null, net: null });
+  const spans = useRef<FigureSpans>({
+    side: null,
+    stake: null,
+    winCount: null,
+    loseCount: null,
+    net: null,
+    shown: undefined,
+  });
   useControllerEffect(logic, () => showFigures(spans.current, logic.infoFigures));
   useLayoutEffect(
     () => logic.session.subscribe(() => showFigures(spans.current, logic.infoFigures)),
@@ -126,9 +162,7 @@ export const InfoActionWidget = memo(function InfoActionWidget() {
         <div className="info-action__row">
           <span>下局推荐</span>
           <span
-            ref={(e) => {
-              spans.side = e;
-            }}
+            ref={spanRef(spans, 'side')}
             className="info-action__box"
             style={{ width: box, height: box }}
             data-testid="advice-side"
@@ -137,9 +171,7 @@ export const InfoActionWidget = memo(function InfoActionWidget() {
           </span>
           <span>下注</span>
           <span
-            ref={(e) => {
-              spans.stake = e;
-            }}
+            ref={spanRef(spans, 'stake')}
             className="info-action__box"
             style={{ width: r(64), height: box }}
             data-testid="advice-stake"
@@ -161,33 +193,17 @@ export const InfoActionWidget = memo(function InfoActionWidget() {
             {' / '}
             <span style={{ color: RoadColors.player }}>输</span>
             {'    '}
-            <span
-              ref={(e) => {
-                spans.winCount = e;
-              }}
-              style={{ color: RoadColors.banker }}
-            >
+            <span ref={spanRef(spans, 'winCount')} style={{ color: RoadColors.banker }}>
               0
             </span>
             {' / '}
-            <span
-              ref={(e) => {
-                spans.loseCount = e;
-              }}
-              style={{ color: RoadColors.player }}
-            >
+            <span ref={spanRef(spans, 'loseCount')} style={{ color: RoadColors.player }}>
               0
             </span>
           </span>
           <span data-testid="net-total">
             {'累收 '}
-            <span
-              ref={(e) => {
-                spans.net = e;
-              }}
-            >
-              0
-            </span>
+            <span ref={spanRef(spans, 'net')}>0</span>
           </span>
         </div>
       </div>
