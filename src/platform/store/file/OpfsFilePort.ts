@@ -5,7 +5,7 @@ import type { OpfsOp, OpfsRequest, OpfsResponse } from './opfsProtocol';
 /**
  * The file port over the browser's origin-private file system. All file work happens in one
  * dedicated worker (opfs.worker.ts) holding a sync access handle per open file; this side
- * only sends requests by id and transfers the buffers.
+ * only sends requests by id, and the bytes to write as copies in the message.
  */
 export class OpfsFilePort implements FilePort {
   readonly description: string;
@@ -85,13 +85,13 @@ export class OpfsFilePort implements FilePort {
     return port;
   }
 
-  private _call<R>(op: OpfsOp, args: unknown[], transfer: Transferable[] = []): Promise<R> {
+  private _call<R>(op: OpfsOp, args: unknown[]): Promise<R> {
     if (this._broken) return Promise.reject(this._broken);
     const id = this._nextId++;
     return new Promise<R>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       const request: OpfsRequest = { id, op, args };
-      this._worker.postMessage(request, transfer);
+      this._worker.postMessage(request);
     });
   }
 
@@ -143,13 +143,11 @@ export class OpfsFilePort implements FilePort {
   }
 
   writeFile(name: string, data: Uint8Array): Promise<void> {
-    const copy = data.slice();
-    return this._call('writeFile', [name, copy.buffer], [copy.buffer]);
+    return this._call('writeFile', [name, bufferOf(data)]);
   }
 
   appendFile(name: string, data: Uint8Array): Promise<void> {
-    const copy = data.slice();
-    return this._call('appendFile', [name, copy.buffer], [copy.buffer]);
+    return this._call('appendFile', [name, bufferOf(data)]);
   }
 
   list(): Promise<string[]> {
@@ -157,8 +155,8 @@ export class OpfsFilePort implements FilePort {
   }
 
   /** @internal */
-  call<R>(op: OpfsOp, args: unknown[], transfer: Transferable[] = []): Promise<R> {
-    return this._call(op, args, transfer);
+  call<R>(op: OpfsOp, args: unknown[]): Promise<R> {
+    return this._call(op, args);
   }
 
   async dispose(): Promise<void> {
@@ -186,9 +184,7 @@ class OpfsPortFile implements PortFile {
   }
 
   writeAt(offset: number, data: Uint8Array): Promise<void> {
-    // A copy that owns its buffer, so the transfer takes nothing from the caller.
-    const copy = data.slice();
-    return this._port.call('writeAt', [this._id, offset, copy.buffer], [copy.buffer]);
+    return this._port.call('writeAt', [this._id, offset, bufferOf(data)]);
   }
 
   truncate(size: number): Promise<void> {
@@ -198,6 +194,20 @@ class OpfsPortFile implements PortFile {
   close(): Promise<void> {
     return this._port.call('close', [this._id]);
   }
+}
+
+/**
+ * The buffer holding exactly `data`'s bytes, posted as it is: the message copies it, so the
+ * caller keeps its own. Transferring a copy instead cost the table's write of each hand more
+ * (a slice, then the detach of a buffer of a few hundred bytes) than the message's own copy.
+ */
+function bufferOf(data: Uint8Array): ArrayBuffer {
+  const { buffer } = data;
+  // A shared buffer would be shared with the worker, not copied: the caller could change it
+  // while it is written.
+  const whole =
+    buffer instanceof ArrayBuffer && data.byteOffset === 0 && data.byteLength === buffer.byteLength;
+  return whole ? buffer : data.slice().buffer;
 }
 
 function toError(error: { name: string; message: string }): Error {
