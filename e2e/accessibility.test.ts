@@ -156,4 +156,48 @@ test.describe('the road panels read as text', () => {
     await expect(page.getByTestId('big-road')).toHaveAttribute('aria-label', '大路：7局，最后一列 闲 1');
     await expect(page.getByTestId('bead-plate')).toHaveAttribute('aria-label', '珠盘路：7局，最后一局 和');
   });
+
+  /** Every road panel's text, by its test id. */
+  const panelTexts = (page: Page) =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        ['big-road', 'bead-plate', 'big-eye-road', 'small-road', 'cockroach-road'].map((id) => [
+          id,
+          document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-label'),
+        ]),
+      ),
+    );
+
+  test('after a burst of taps and an undo, each panel reads as a table opened on that shoe', async ({
+    page,
+    browser,
+  }, testInfo) => {
+    await page.goto('harness/table.html?shoe=BPBBB');
+    await expect(page.getByTestId('big-road')).toHaveAttribute('aria-label', '大路：5局，最后一列 庄 3');
+    // Five hands in one task, before any frame or idle moment: their texts come together.
+    await page.evaluate(() => {
+      for (const side of ['闲', '闲', '庄', '和', '庄'])
+        document.querySelector<HTMLButtonElement>(`button[aria-label="${side}"]`)!.click();
+    });
+    await expect(page.getByTestId('big-road')).toHaveAttribute('aria-label', '大路：10局，最后一列 庄 2');
+    await expect(page.getByTestId('bead-plate')).toHaveAttribute('aria-label', '珠盘路：10局，最后一局 庄');
+    await page.getByRole('button', { name: '退格', exact: true }).tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await expect(page.getByTestId('bead-plate')).toHaveAttribute('aria-label', '珠盘路：9局，最后一局 和');
+    await expect(page.getByTestId('big-road')).toHaveAttribute('aria-label', '大路：9局，最后一列 庄 1');
+    const afterUndo = await panelTexts(page);
+    for (const text of Object.values(afterUndo)) expect(text).toMatch(/^\S+：\d+(局|列)/);
+
+    // A table of its own (the first one keeps its hands on disk), opened on the same hands.
+    const { baseURL } = testInfo.project.use;
+    const context = await browser.newContext({ ...landscape, ...(baseURL ? { baseURL } : {}) });
+    try {
+      const fresh = await context.newPage();
+      await fresh.goto('harness/table.html?shoe=BPBBBPPBT');
+      await expect(fresh.getByTestId('bead-plate')).toHaveAttribute('aria-label', '珠盘路：9局，最后一局 和');
+      expect(afterUndo).toEqual(await panelTexts(fresh));
+    } finally {
+      await context.close();
+    }
+  });
 });

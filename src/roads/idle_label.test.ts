@@ -1,60 +1,135 @@
-import { describe, expect, it } from 'vitest';
-import { IdleLabel } from './idle_label';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IdleLabel, LabelQueue } from './idle_label';
 
-/** An element with attributes only, and an idle queue run by hand. */
-function setUp(describe: () => string) {
+/** An element with attributes only, counting its writes. */
+function fakeElement() {
   const attributes = new Map<string, string>();
+  let writes = 0;
   const element = {
     getAttribute: (name: string) => attributes.get(name) ?? null,
-    setAttribute: (name: string, value: string) => void attributes.set(name, value),
+    setAttribute: (name: string, value: string) => {
+      writes++;
+      attributes.set(name, value);
+    },
   } as unknown as Element;
-  const queue: (() => void)[] = [];
-  const label = new IdleLabel(element, describe, (run) => {
-    queue.push(run);
-    return () => queue.splice(queue.indexOf(run), 1);
-  });
-  const runIdle = () => {
-    for (const run of queue.splice(0)) run();
+  return { element, text: () => attributes.get('aria-label'), writes: () => writes };
+}
+
+/** A queue whose moments are run by hand. */
+function manualQueue() {
+  const moments: (() => void)[] = [];
+  const queue = new LabelQueue((run) => void moments.push(run));
+  const runMoments = () => {
+    for (const run of moments.splice(0)) run();
   };
-  return { label, queue, runIdle, text: () => attributes.get('aria-label') };
+  return { queue, moments, runMoments };
 }
 
 describe('IdleLabel', () => {
   it('describes nothing during the change, then the latest state once, when idle', () => {
     let hands = 0;
     let described = 0;
-    const { label, queue, runIdle, text } = setUp(() => {
-      described++;
-      return `${hands}局`;
-    });
+    const { queue, moments, runMoments } = manualQueue();
+    const board = fakeElement();
+    const label = new IdleLabel(
+      board.element,
+      () => {
+        described++;
+        return `${hands}局`;
+      },
+      queue,
+    );
     hands = 1;
     label.changed();
     hands = 2;
     label.changed();
     expect(described).toBe(0);
-    expect(text()).toBeUndefined();
-    expect(queue).toHaveLength(1);
-    runIdle();
-    expect([described, text()]).toEqual([1, '2局']);
-    // The next change asks for another idle moment.
+    expect(board.text()).toBeUndefined();
+    expect(moments).toHaveLength(1);
+    runMoments();
+    expect([described, board.text()]).toEqual([1, '2局']);
+    // The next change asks for another moment.
     hands = 3;
     label.changed();
-    runIdle();
-    expect(text()).toBe('3局');
+    expect(moments).toHaveLength(1);
+    runMoments();
+    expect(board.text()).toBe('3局');
   });
 
-  it('describes at once when asked to, with no idle moment', () => {
-    const { label, queue, text } = setUp(() => '0局');
+  it('a burst of changes on several boards asks for one moment and describes each board once', () => {
+    let hands = 80;
+    const { queue, moments, runMoments } = manualQueue();
+    const counts = { big: 0, bead: 0 };
+    const big = fakeElement();
+    const bead = fakeElement();
+    const bigLabel = new IdleLabel(big.element, () => `大路：${hands}局 ${++counts.big}`, queue);
+    const beadLabel = new IdleLabel(bead.element, () => `珠盘路：${hands}局 ${++counts.bead}`, queue);
+    // Five taps, each an entered hand taken back again: every board told twice per tap.
+    for (let tap = 0; tap < 5; tap++) {
+      for (const change of [1, -1]) {
+        hands += change;
+        bigLabel.changed();
+        beadLabel.changed();
+      }
+    }
+    expect(moments).toHaveLength(1);
+    runMoments();
+    expect([big.text(), bead.text()]).toEqual(['大路：80局 1', '珠盘路：80局 1']);
+  });
+
+  it('writes the attribute only when the text differs', () => {
+    const { queue, runMoments } = manualQueue();
+    const board = fakeElement();
+    let text = '大路：0局';
+    const label = new IdleLabel(board.element, () => text, queue);
     label.now();
-    expect([text(), queue.length]).toEqual(['0局', 0]);
+    label.changed();
+    runMoments();
+    expect(board.writes()).toBe(1);
+    text = '大路：1局';
+    label.changed();
+    runMoments();
+    expect([board.writes(), board.text()]).toEqual([2, '大路：1局']);
   });
 
-  it('a disposed label asks for nothing more', () => {
-    const { label, queue, runIdle, text } = setUp(() => 'x');
-    label.changed();
-    label.dispose();
-    expect(queue).toHaveLength(0);
-    runIdle();
-    expect(text()).toBeUndefined();
+  it('describes at once when asked to, with no moment', () => {
+    const { queue, moments } = manualQueue();
+    const board = fakeElement();
+    new IdleLabel(board.element, () => '0局', queue).now();
+    expect([board.text(), moments.length]).toEqual(['0局', 0]);
+  });
+
+  it('a disposed label is not described, and the others still are', () => {
+    const { queue, runMoments } = manualQueue();
+    const gone = fakeElement();
+    const kept = fakeElement();
+    const goneLabel = new IdleLabel(gone.element, () => 'x', queue);
+    const keptLabel = new IdleLabel(kept.element, () => 'y', queue);
+    goneLabel.changed();
+    keptLabel.changed();
+    goneLabel.dispose();
+    runMoments();
+    expect([gone.text(), kept.text()]).toEqual([undefined, 'y']);
+  });
+
+  describe('on its own moments', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('describes a change only once the table has settled, outside the task that made it', async () => {
+      vi.useFakeTimers();
+      const board = fakeElement();
+      let hands = 0;
+      const label = new IdleLabel(board.element, () => `${hands}局`, new LabelQueue());
+      hands = 1;
+      label.changed();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(board.text()).toBeUndefined();
+      hands = 2;
+      label.changed();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(board.text()).toBe('2局');
+    });
   });
 });

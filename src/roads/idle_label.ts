@@ -1,48 +1,75 @@
+import { afterNextPaint } from '@/platform/dom/after_paint';
+
 /**
- * How long after a change the label waits before asking for an idle moment. The idle moment
- * right after a tap's frame still counted against the tap (bench:table, 0 and 80 hands held:
- * 10 % slower); a quarter of a second later the table is at rest.
+ * How long after the frame that showed a change the labels wait before asking for an idle
+ * moment. The idle moment right after a tap's frame still counted against the tap (bench:table,
+ * 0 and 80 hands held: 10 % slower); a quarter of a second later the table is at rest.
  */
 const SETTLE_MS = 250;
-/** The longest a label then waits for an idle moment, so a busy table still gets it soon. */
+/** The longest the labels then wait for an idle moment, so a busy table still gets them soon. */
 const IDLE_TIMEOUT_MS = 1000;
 
-type IdleRequest = (run: () => void) => () => void;
+/** Runs `run` once, some time later: never inside the caller's task. */
+export type LabelSchedule = (run: () => void) => void;
 
 /** The browser's idle callback where there is one, a short timer elsewhere. */
-const requestIdle: IdleRequest = (run) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 50);
+}
+
+/**
+ * An idle moment once the table has settled. The tap's task only joins the after-paint queue
+ * (one array push when something else already asked for that moment): the settling timer is
+ * set from there, after the frame that shows the hand, not in the tap.
+ */
+const settledIdle: LabelSchedule = (run) => {
+  afterNextPaint(() => setTimeout(() => whenIdle(run), SETTLE_MS));
 };
 
-/** An idle moment once the table has settled after the change. */
-const requestSettledIdle: IdleRequest = (run) => {
-  let cancelIdle: (() => void) | undefined;
-  const timer = setTimeout(() => {
-    cancelIdle = requestIdle(run);
-  }, SETTLE_MS);
-  return () => {
-    clearTimeout(timer);
-    cancelIdle?.();
-  };
-};
+/**
+ * The labels whose state has changed since they were last described, all described at one
+ * moment: a burst of taps on every panel asks for a single moment, however many panels and taps.
+ */
+export class LabelQueue {
+  private readonly _changed = new Set<IdleLabel>();
+  private _asked = false;
+
+  constructor(private readonly schedule: LabelSchedule = settledIdle) {}
+
+  add(label: IdleLabel): void {
+    this._changed.add(label);
+    if (this._asked) return;
+    this._asked = true;
+    this.schedule(() => this._describeChanged());
+  }
+
+  /** A label gone from the page is not described any more. */
+  remove(label: IdleLabel): void {
+    this._changed.delete(label);
+  }
+
+  private _describeChanged(): void {
+    this._asked = false;
+    const labels = [...this._changed];
+    this._changed.clear();
+    for (const label of labels) label.now();
+  }
+}
+
+/** The queue of every board on the page: one moment for all of them. */
+const pageLabels = new LabelQueue();
 
 /**
  * Keeps `element`'s text alternative (its `aria-label`) to what `describe` says, worked out in
- * an idle moment a little after a change, never during the tap that made it or its frame. Changes that come before
- * that moment are told once, with the latest state.
+ * an idle moment a little after a change, never during the tap that made it or its frame.
+ * Changes that come before that moment are told once, with the latest state.
  */
 export class IdleLabel {
-  private _cancel: (() => void) | undefined;
-
   constructor(
     private readonly element: Element,
     private readonly describe: () => string,
-    private readonly idle: IdleRequest = requestSettledIdle,
+    private readonly queue: LabelQueue = pageLabels,
   ) {}
 
   /** Describes the state at once: for the element's first showing, which is no tap's. */
@@ -53,15 +80,10 @@ export class IdleLabel {
 
   /** The state it describes has changed. */
   changed(): void {
-    if (this._cancel !== undefined) return;
-    this._cancel = this.idle(() => {
-      this._cancel = undefined;
-      this.now();
-    });
+    this.queue.add(this);
   }
 
   dispose(): void {
-    this._cancel?.();
-    this._cancel = undefined;
+    this.queue.remove(this);
   }
 }
