@@ -48,7 +48,7 @@ describe('IdleLabel', () => {
     expect(moments).toHaveLength(1);
     runMoments();
     expect([described, board.text()]).toEqual([1, '2局']);
-    // The next change asks for another moment.
+    // A change after it is described at the next moment.
     hands = 3;
     label.changed();
     expect(moments).toHaveLength(1);
@@ -75,6 +75,36 @@ describe('IdleLabel', () => {
     expect(moments).toHaveLength(1);
     runMoments();
     expect([big.text(), bead.text()]).toEqual(['大路：80局 1', '珠盘路：80局 1']);
+  });
+
+  it('looks again a moment after describing, and stops after a moment that brought no change', () => {
+    let hands = 0;
+    let described = 0;
+    const { queue, moments, runMoments } = manualQueue();
+    const label = new IdleLabel(
+      fakeElement().element,
+      () => {
+        described++;
+        return `${hands}局`;
+      },
+      queue,
+    );
+    label.changed();
+    runMoments();
+    // A tap in play while the queue still looks: it asks for nothing itself.
+    expect(moments).toHaveLength(1);
+    hands = 1;
+    label.changed();
+    expect(moments).toHaveLength(1);
+    runMoments();
+    expect(described).toBe(2);
+    // A moment without a change ends the looking; the next change asks anew.
+    runMoments();
+    expect([described, moments.length]).toEqual([2, 0]);
+    label.changed();
+    expect(moments).toHaveLength(1);
+    runMoments();
+    expect(described).toBe(3);
   });
 
   it('writes the attribute only when the text differs', () => {

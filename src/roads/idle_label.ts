@@ -30,6 +30,9 @@ const settledIdle: LabelSchedule = (run) => {
 /**
  * The labels whose state has changed since they were last described, all described at one
  * moment: a burst of taps on every panel asks for a single moment, however many panels and taps.
+ * After describing, the queue looks again one moment later, and stops once a whole moment has
+ * brought no change: taps in play come faster than the moments, so only the first tap after a
+ * pause asks for one, and the others only mark their boards.
  */
 export class LabelQueue {
   private readonly _changed = new Set<IdleLabel>();
@@ -41,7 +44,7 @@ export class LabelQueue {
     this._changed.add(label);
     if (this._asked) return;
     this._asked = true;
-    this.schedule(() => this._describeChanged());
+    this._askForMoment();
   }
 
   /** A label gone from the page is not described any more. */
@@ -49,11 +52,19 @@ export class LabelQueue {
     this._changed.delete(label);
   }
 
+  private _askForMoment(): void {
+    this.schedule(() => this._describeChanged());
+  }
+
   private _describeChanged(): void {
-    this._asked = false;
+    if (this._changed.size === 0) {
+      this._asked = false;
+      return;
+    }
     const labels = [...this._changed];
     this._changed.clear();
     for (const label of labels) label.now();
+    this._askForMoment();
   }
 }
 
