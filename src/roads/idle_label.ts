@@ -1,9 +1,7 @@
-import { afterNextPaint } from '@/platform/dom/after_paint';
-
 /**
- * How long after the frame that showed a change the labels wait before asking for an idle
- * moment. The idle moment right after a tap's frame still counted against the tap (bench:table,
- * 0 and 80 hands held: 10 % slower); a quarter of a second later the table is at rest.
+ * How long after a change the labels wait before asking for an idle moment. The idle moment
+ * right after a tap's frame still counted against the tap (bench:table, 0 and 80 hands held:
+ * 10 % slower); a quarter of a second later the table is at rest.
  */
 const SETTLE_MS = 250;
 /** The longest the labels then wait for an idle moment, so a busy table still gets them soon. */
@@ -19,12 +17,12 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * An idle moment once the table has settled. The tap's task only joins the after-paint queue
- * (one array push when something else already asked for that moment): the settling timer is
- * set from there, after the frame that shows the hand, not in the tap.
+ * An idle moment once the table has settled: one timer from the tap, the idle callback asked
+ * for from the timer. A timer is the cheaper of the two to ask for in the tap's task
+ * (bench:table's CPU profile, 4× throttled: about 0.07 ms a call against 0.17 ms).
  */
 const settledIdle: LabelSchedule = (run) => {
-  afterNextPaint(() => setTimeout(() => whenIdle(run), SETTLE_MS));
+  setTimeout(() => whenIdle(run), SETTLE_MS);
 };
 
 /**
