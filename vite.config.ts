@@ -1,13 +1,17 @@
 import { readdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { build, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 // @ts-expect-error plain ES module shared with the scripts
 import { precompress } from './scripts/build/precompress.mjs';
+// @ts-expect-error plain ES module shared with the scripts
+import { earlyScript, moveStylesToRules, PROBE_SCALES, prerenderedPage } from './scripts/build/prerender.mjs';
 // @ts-expect-error plain ES module shared with the server
-import { META_CONTENT_SECURITY_POLICY } from './scripts/serve/security_policy.mjs';
+import { inlineHashes, metaContentSecurityPolicy } from './scripts/serve/security_policy.mjs';
+import type * as Prerender from './src/prerender';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -43,20 +47,97 @@ function precompressed(): Plugin {
 }
 
 /**
- * The server's security policy written into the built page, for static hosts that send no headers.
- * Not in development, whose page runs the dev server's inline scripts.
+ * The server's security policy written into the built page, for static hosts that send no headers:
+ * with the hashes of the page's own inline script and style sheet, once they are in it (so after
+ * the prerender). Not in development, whose page runs the dev server's inline scripts.
  */
 function securityPolicyMeta(): Plugin {
   return {
     name: 'security-policy-meta',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: META_CONTENT_SECURITY_POLICY },
-        injectTo: 'head-prepend',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: metaContentSecurityPolicy(inlineHashes(html)),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+/** Where the build-time render of the login screen is built: beside the packages it imports. */
+const PRERENDER_OUT_DIR = here('./node_modules/.prerender');
+
+/** Builds src/prerender.tsx for Node with the app's own settings (aliases, CSS modules) and loads it. */
+async function loadPrerender(mode: string): Promise<typeof Prerender> {
+  await build({
+    configFile: here('./vite.config.ts'),
+    mode,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      ssr: here('./src/prerender.tsx'),
+      outDir: PRERENDER_OUT_DIR,
+      emptyOutDir: true,
+      rollupOptions: { output: { entryFileNames: 'prerender.mjs' } },
+    },
+  });
+  return import(`${pathToFileURL(join(PRERENDER_OUT_DIR, 'prerender.mjs')).href}?t=${Date.now()}`);
+}
+
+/** The app's entry style sheet as the build emitted it, and where the page links it. */
+function entryStyleSheet(html: string, context: IndexHtmlTransformContext): { href: string; css: string } {
+  const href = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"/.exec(html)?.[1];
+  const asset = href === undefined ? undefined : context.bundle?.[href];
+  if (asset?.type !== 'asset')
+    throw new Error('prerender: the page links no style sheet of the build');
+  return { href: `/${href}`, css: String(asset.source) };
+}
+
+/**
+ * The login screen, the app's first, written into the built page with the styles it needs, so
+ * that the page's first response paints it (see scripts/build/prerender.mjs); the app takes the
+ * markup over when its script runs (boot/prerendered_login).
+ */
+function prerenderedLogin(): Plugin {
+  let mode = 'production';
+  return {
+    name: 'prerendered-login',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        const prerender = await loadPrerender(mode);
+        const { PORTRAIT_DESIGN, ROOT_OPTIONS, unitsFor, renderLoginScreen } = prerender;
+        const scale = (factor: number) => (units: number) => units * factor;
+        const atDesign = renderLoginScreen(unitsFor(PORTRAIT_DESIGN, PORTRAIT_DESIGN, ROOT_OPTIONS));
+        const probe = renderLoginScreen({
+          screen: PORTRAIT_DESIGN,
+          design: PORTRAIT_DESIGN,
+          w: scale(PROBE_SCALES.w),
+          h: scale(PROBE_SCALES.h),
+          r: scale(PROBE_SCALES.r),
+          sp: scale(PROBE_SCALES.sp),
+        });
+        const { html: markup, css } = moveStylesToRules(atDesign, probe);
+        const sheet = entryStyleSheet(html, context);
+        const script = earlyScript({
+          unitsForSource: unitsFor.toString(),
+          design: PORTRAIT_DESIGN,
+          options: ROOT_OPTIONS,
+        });
+        return prerenderedPage(html, { appCss: sheet.css, appCssHref: sheet.href, markup, css, script });
       },
-    ],
+    },
   };
 }
 
@@ -101,7 +182,7 @@ export default defineConfig(({ command, mode, isSsrBuild }) => {
   return {
     plugins: [
       react({ refreshExclude: /./ }),
-      ...(appBuild ? [securityPolicyMeta(), ...offline(), precompressed()] : []),
+      ...(appBuild ? [prerenderedLogin(), securityPolicyMeta(), ...offline(), precompressed()] : []),
     ],
     resolve: { alias: [{ find: '@', replacement: here('./src') }, ...REACT_ON_PREACT] },
     publicDir: harness ? false : 'public',

@@ -2,6 +2,7 @@ import '@/boot/start_early';
 import { createRoot, type Root } from 'react-dom/client';
 import { StartupErrorView } from '@/base/startup_error_view';
 import { Global } from '@/boot/global';
+import { replayEarlyLogin, takeOverPrerendered } from '@/boot/prerendered_login';
 import { MyApp, startApp, stopApp } from '@/MyApp';
 import { ServiceWorkerSetup } from '@/platform/offline/ServiceWorkerSetup';
 import { logW } from '@/util/log_util';
@@ -65,6 +66,8 @@ async function main(): Promise<void> {
   if (OFFLINE && (await ServiceWorkerSetup.takeWaitingVersion())) return;
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root element');
+  // The page's own login screen gives way to the app's, drawn in this same task.
+  const early = takeOverPrerendered(container);
   const root = createRoot(container);
   Global.setSystemUi();
   startApp();
@@ -73,6 +76,7 @@ async function main(): Promise<void> {
   const onShown = () => {
     if (opening) return;
     opening = true;
+    if (early) replayEarlyLogin(container, early);
     void openBoxes(root);
   };
   root.render(<MyApp onShown={onShown} />);

@@ -1,10 +1,15 @@
 // The static server of the built app: precompressed copies when the browser takes them,
 // long-lived caching for content-hashed files, the app's page for unknown extensionless paths,
 // and the app's security policy on every reply.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { CONTENT_SECURITY_POLICY, SECURITY_HEADERS } from './security_policy.mjs';
+import {
+  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
+  inlineHashes,
+  SECURITY_HEADERS,
+} from './security_policy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -67,10 +72,23 @@ function findFile(roots, path) {
  * pages of the later roots (the browser tests' own, with their inline styles) are no part of the
  * app and are served without it.
  */
-function securityHeaders(ofApp) {
-  return ofApp
-    ? { ...SECURITY_HEADERS, 'Content-Security-Policy': CONTENT_SECURITY_POLICY }
-    : SECURITY_HEADERS;
+function securityHeaders(ofApp, policy = CONTENT_SECURITY_POLICY) {
+  return ofApp ? { ...SECURITY_HEADERS, 'Content-Security-Policy': policy } : SECURITY_HEADERS;
+}
+
+/**
+ * The policy of one of the app's files: a page lets in the inline elements it holds (their
+ * hashes, read from the file as served now: a new build brings new ones), anything else none.
+ */
+function pagePolicy() {
+  let last = { key: '', policy: CONTENT_SECURITY_POLICY };
+  return (file, stat) => {
+    if (extname(file) !== '.html') return CONTENT_SECURITY_POLICY;
+    const key = `${file}:${stat.size}:${stat.mtimeMs}`;
+    if (last.key !== key)
+      last = { key, policy: contentSecurityPolicy(inlineHashes(readFileSync(file, 'utf8'))) };
+    return last.policy;
+  };
 }
 
 /** A short plain-text reply: an error, with the headers every reply has. */
@@ -96,6 +114,7 @@ function acceptedEncoding(header, file) {
 export function createAppServer({ roots }) {
   const dirs = roots.map((root) => resolve(root));
   const appPage = join(dirs[0], 'index.html');
+  const policyOf = pagePolicy();
 
   return createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -118,8 +137,9 @@ export function createAppServer({ roots }) {
     const body = encoding ? file + encoding.suffix : file;
     const stat = statSync(body);
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding.name}` : ''}"`;
+    const ofApp = found.file === undefined || found.ofApp;
     const headers = {
-      ...securityHeaders(found.file === undefined || found.ofApp),
+      ...securityHeaders(ofApp, ofApp ? policyOf(file, statSync(file)) : undefined),
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(servedPath),
       'Content-Length': stat.size,
