@@ -95,8 +95,7 @@ async function loadPrerender(mode: string): Promise<typeof Prerender> {
 function entryStyleSheet(html: string, context: IndexHtmlTransformContext): { href: string; css: string } {
   const href = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"/.exec(html)?.[1];
   const asset = href === undefined ? undefined : context.bundle?.[href];
-  if (asset?.type !== 'asset')
-    throw new Error('prerender: the page links no style sheet of the build');
+  if (asset?.type !== 'asset') throw new Error('prerender: the page links no style sheet of the build');
   return { href: `/${href}`, css: String(asset.source) };
 }
 

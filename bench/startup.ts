@@ -5,7 +5,10 @@
 //   the login screen's "游客登录" on screen;
 // - floor: a bare page holding only that button, served and measured the same way;
 // - warm: the app started again with its service worker in place (and the browser's caches);
-// - initial JavaScript: the scripts fetched before "游客登录" is on screen, gzipped.
+// - button live: in a cold start, to the frame after the app has taken over a page that drew the
+//   login screen before its script ran (the same as cold in a page that did not): from then on a
+//   tap is handled at once, not kept for later;
+// - initial JavaScript: the scripts fetched before "游客登录" is live, gzipped.
 // The starts go round in turns (floor, app cold, app warm, rotated each round), so that a load
 // that comes and goes on the machine falls on all of them alike. Medians of RUNS starts each,
 // the ratios cold/floor and warm/cold, and verdicts against the targets.
@@ -79,37 +82,75 @@ const BARE_PAGE = `<!doctype html>
 <body><button type="button">${BUTTON_TEXT}</button></body></html>
 `;
 
+/** What the page notes of its start (see `watchForButton`). */
+interface Watched {
+  shownAt?: Promise<number>;
+  liveAt?: Promise<number>;
+  textAt?: number;
+  liveTextAt?: number;
+}
+
 /**
  * Runs in the page before its own scripts: notes when the button's text is first in the page,
- * then takes the time at the frame after the one that painted it.
+ * then takes the time at the frame after the one that painted it. A page may be drawn before
+ * its script runs (marked `data-prerendered` until the app takes it over): the button is live,
+ * a tap on it handled by the app at once, from the frame after the mark has gone; in a page
+ * without the mark, from the frame after the button showed.
  */
 function watchForButton(text: string): void {
-  const w = window as unknown as { shownAt?: Promise<number>; textAt?: number };
+  const w = window as unknown as Watched;
+  const frameAfter = () =>
+    new Promise<number>((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  let shown: (at: number) => void = () => {};
+  let live: (at: number) => void = () => {};
   w.shownAt = new Promise((resolve) => {
-    const check = () => {
-      if (!document.body?.textContent?.includes(text)) return false;
+    shown = resolve;
+  });
+  w.liveAt = new Promise((resolve) => {
+    live = resolve;
+  });
+  const check = () => {
+    if (w.textAt === undefined && document.body?.textContent?.includes(text)) {
       w.textAt = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame((frame) => resolve(frame)));
-      return true;
-    };
-    const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+      void frameAfter().then(shown);
+    }
+    if (w.textAt === undefined || document.querySelector('[data-prerendered]')) return false;
+    w.liveTextAt = performance.now();
+    void frameAfter().then(live);
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['data-prerendered'],
   });
 }
 
-/** The scripts (the store's worker included) the page asked for before the button was in it. */
+/**
+ * The scripts (the store's worker included) the page asked for before the button was live: in
+ * a page drawn before its script, the button shows before any script, and the script that makes
+ * it work is what this counts.
+ */
 function scriptsBeforeButton(): string[] {
-  const textAt = (window as unknown as { textAt: number }).textAt;
+  const liveTextAt = (window as unknown as Watched).liveTextAt!;
   return performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= textAt)
+    .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= liveTextAt)
     .map((entry) => entry.name);
 }
 
-/** Milliseconds from navigation to the frame after the one that showed the button. */
-async function timedStart(page: Page, url: string, network: Network): Promise<number> {
+/** Milliseconds from navigation to the frames after the button showed and after it was live. */
+interface Timed {
+  readonly shown: number;
+  readonly live: number;
+}
+
+async function timedStart(page: Page, url: string, network: Network): Promise<Timed> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   if (network.conditions) {
@@ -117,9 +158,12 @@ async function timedStart(page: Page, url: string, network: Network): Promise<nu
     await cdp.send('Network.emulateNetworkConditions', network.conditions);
   }
   await page.goto(url, { waitUntil: 'commit' });
-  const shown = await page.evaluate(() => (window as unknown as { shownAt: Promise<number> }).shownAt);
+  const timed = await page.evaluate(async () => {
+    const w = window as unknown as Watched;
+    return { shown: await w.shownAt!, live: await w.liveAt! };
+  });
   await cdp.detach();
-  return shown;
+  return timed;
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -141,11 +185,15 @@ interface Build {
   readonly dist: string;
 }
 
-/** One kind of start, taken once per round; its times and the scripts of its first start. */
+/**
+ * One kind of start, taken once per round; its times (to the button shown, and to the button
+ * live) and the scripts of its first start.
+ */
 interface Start {
   readonly name: string;
-  readonly run: (network: Network) => Promise<number>;
+  readonly run: (network: Network) => Promise<Timed>;
   readonly times: number[];
+  readonly liveTimes: number[];
   scripts: string[];
 }
 
@@ -154,6 +202,7 @@ function coldStart(browser: Browser, name: string, url: string): Start {
   const start: Start = {
     name,
     times: [],
+    liveTimes: [],
     scripts: [],
     run: async (network) => {
       const context = await newContext(browser);
@@ -185,6 +234,7 @@ async function warmStart(browser: Browser, build: Build): Promise<Start & { clos
   return {
     name: `${build.name}, warm (service worker)`,
     times: [],
+    liveTimes: [],
     scripts: [],
     run: async (network) => {
       const page = await context.newPage();
@@ -206,7 +256,9 @@ async function inTurns(starts: readonly Start[], network: Network): Promise<void
   for (let round = 0; round < RUNS; round++) {
     for (let k = 0; k < starts.length; k++) {
       const start = starts[(round + k) % starts.length]!;
-      start.times.push(await start.run(network));
+      const { shown, live } = await start.run(network);
+      start.times.push(shown);
+      start.liveTimes.push(live);
     }
   }
 }
@@ -252,10 +304,13 @@ function printBuild(network: Network, build: Build, cold: Start, warm: Start, fl
   const coldMs = median(cold.times);
   const warmMs = median(warm.times);
   const figures = { coldOverFloor: coldMs / floorMs, warmOverCold: warmMs / coldMs, coldMs, warmMs };
+  const coldLiveMs = median(cold.liveTimes);
   console.log(row(cold.name, cold.times));
+  console.log(row(`${cold.name}, button live`, cold.liveTimes));
   console.log(row(warm.name, warm.times));
   console.log(
-    `  ${build.name}: cold / floor ${figures.coldOverFloor.toFixed(2)}×   warm / cold ${figures.warmOverCold.toFixed(2)}×`,
+    `  ${build.name}: cold / floor ${figures.coldOverFloor.toFixed(2)}×   warm / cold ${figures.warmOverCold.toFixed(2)}×` +
+      `   cold button live / floor ${(coldLiveMs / floorMs).toFixed(2)}×`,
   );
   if (build.name === 'app') {
     const figure = (name: string, value: number, unit: string) =>
@@ -264,6 +319,8 @@ function printBuild(network: Network, build: Build, cold: Start, warm: Start, fl
     figure('warm start', warmMs, 'ms');
     figure('cold / floor', figures.coldOverFloor, '×');
     figure('warm / cold', figures.warmOverCold, '×');
+    figure('cold, button live', coldLiveMs, 'ms');
+    figure('cold button live / floor', coldLiveMs / floorMs, '×');
   }
   return figures;
 }
