@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,8 +7,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module run by node
 import { createAppServer } from './app_server.mjs';
-// @ts-expect-error plain ES module run by node
-import { CONTENT_SECURITY_POLICY, META_CONTENT_SECURITY_POLICY } from './security_policy.mjs';
+import {
+  CONTENT_SECURITY_POLICY,
+  contentSecurityPolicy,
+  inlineHashes,
+  META_CONTENT_SECURITY_POLICY,
+  metaContentSecurityPolicy,
+  // @ts-expect-error plain ES module run by node
+} from './security_policy.mjs';
 
 interface Reply {
   status: number;
@@ -19,8 +26,13 @@ let dir: string;
 let server: Server;
 
 /** One raw request: the path goes out exactly as written, nothing decodes the reply. */
-function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
-  const { port } = server.address() as AddressInfo;
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  from: Server = server,
+): Promise<Reply> {
+  const { port } = from.address() as AddressInfo;
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
       let body = '';
@@ -187,5 +199,60 @@ describe('security headers', () => {
       "frame-ancestors 'none'",
     ]);
     expect(meta.every((directive: string) => header.includes(directive))).toBe(true);
+  });
+});
+
+describe("a page's policy names its own inline elements by hash", () => {
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+  const directive = (policy: string, name: string) =>
+    policy.split('; ').find((part) => part.startsWith(`${name} `));
+  const page = (script: string, style: string) =>
+    `<html><head><script type="module" src="/static/main.js"></script><style>${style}</style>` +
+    `<script>${script}</script></head><body><div id="root"></div></body></html>`;
+  let pageDir: string;
+  let pageServer: Server;
+
+  beforeAll(async () => {
+    pageDir = mkdtempSync(join(tmpdir(), 'app-page-'));
+    writeFileSync(join(pageDir, 'index.html'), page('window.early = 1;', 'main{color:red}'));
+    writeFileSync(join(pageDir, 'main.js'), 'JS');
+    pageServer = createAppServer({ roots: [pageDir] });
+    await new Promise<void>((resolve) => pageServer.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => {
+    pageServer.close();
+    rmSync(pageDir, { recursive: true, force: true });
+  });
+
+  const policyAt = async (path: string) =>
+    String((await get(path, {}, 'GET', pageServer)).headers['content-security-policy']);
+
+  it('lets in exactly the inline script and style of the page served, and no script with a src', async () => {
+    for (const path of ['/', '/index.html', '/some/route']) {
+      const policy = await policyAt(path);
+      expect(directive(policy, 'script-src')).toBe(`script-src 'self' ${sha256('window.early = 1;')}`);
+      expect(directive(policy, 'style-src')).toBe(`style-src 'self' ${sha256('main{color:red}')}`);
+      expect(policy).toContain("frame-ancestors 'none'");
+    }
+  });
+
+  it('gives every other file the policy without hashes', async () => {
+    expect(await policyAt('/main.js')).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it('follows a new build of the page', async () => {
+    writeFileSync(join(pageDir, 'index.html'), page('window.early = 2; // a longer script', 'main{}'));
+    const policy = await policyAt('/');
+    expect(directive(policy, 'script-src')).toBe(
+      `script-src 'self' ${sha256('window.early = 2; // a longer script')}`,
+    );
+  });
+
+  it('the page carries the same hashes as the header, less what only a header can say', () => {
+    const html = page('a()', 'b{}');
+    const header = contentSecurityPolicy(inlineHashes(html)).split('; ');
+    const meta = metaContentSecurityPolicy(inlineHashes(html)).split('; ');
+    expect(header.filter((part: string) => !meta.includes(part))).toEqual(["frame-ancestors 'none'"]);
+    expect(meta).toContain(`script-src 'self' ${sha256('a()')}`);
   });
 });
