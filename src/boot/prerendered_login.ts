@@ -39,6 +39,7 @@ export function takeOverPrerendered(container: HTMLElement): EarlyLogin | undefi
   if (!container.hasAttribute(PRERENDERED)) return undefined;
   const early = window.__earlyLogin;
   early?.stop();
+  delete window.__earlyLogin;
   const controls = [...container.querySelectorAll<HTMLInputElement>(CONTROLS)];
   const taken: EarlyLogin = {
     values: controls.map((control) => ({ value: control.value, checked: control.checked })),
