@@ -363,7 +363,7 @@ function printInitialJs(name: string, scripts: readonly string[], dist: string):
     dist,
   );
   console.log(
-    `initial JavaScript of ${name} (${new Set(scripts).size} scripts fetched before the button): ${kb.toFixed(1)} KB gzipped` +
+    `initial JavaScript of ${name} (${new Set(scripts).size} scripts fetched before the button was live): ${kb.toFixed(1)} KB gzipped` +
       ` (the page's ${(kb - workerKb).toFixed(1)} KB, the store's worker ${workerKb.toFixed(1)} KB)`,
   );
   return kb;

@@ -132,6 +132,22 @@ test.describe('what the user does before the script runs is kept', () => {
     });
   }
 
+  test("a touch that begins on the page's screen and ends on the app's is a tap on the app's", async ({
+    page,
+    context,
+  }) => {
+    const release = await openWithoutScript(page);
+    const box = await page.getByText('游客登录', { exact: true }).boundingBox();
+    if (!box) throw new Error('"游客登录" is not on screen');
+    const touch = await context.newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    release();
+    await takenOver(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/home');
+  });
+
   test('typed text, the check box and the field being typed in go over to the app', async ({ page }) => {
     const release = await openWithoutScript(page);
     await page.getByText('记住密码', { exact: true }).tap();
