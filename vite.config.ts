@@ -116,7 +116,7 @@ function prerenderedLogin(): Plugin {
       order: 'post',
       async handler(html, context) {
         const prerender = await loadPrerender(mode);
-        const { PORTRAIT_DESIGN, ROOT_OPTIONS, unitsFor, renderLoginScreen } = prerender;
+        const { DESKTOP_POINTER, PORTRAIT_DESIGN, ROOT_OPTIONS, unitsFor, renderLoginScreen } = prerender;
         const scale = (factor: number) => (units: number) => units * factor;
         const atDesign = renderLoginScreen(unitsFor(PORTRAIT_DESIGN, PORTRAIT_DESIGN, ROOT_OPTIONS));
         const probe = renderLoginScreen({
@@ -134,7 +134,14 @@ function prerenderedLogin(): Plugin {
           design: PORTRAIT_DESIGN,
           options: ROOT_OPTIONS,
         });
-        return prerenderedPage(html, { appCss: sheet.css, appCssHref: sheet.href, markup, css, script });
+        return prerenderedPage(html, {
+          appCss: sheet.css,
+          appCssHref: sheet.href,
+          markup,
+          css,
+          script,
+          desktopQuery: DESKTOP_POINTER,
+        });
       },
     },
   };

@@ -84,6 +84,27 @@ test.describe('the page draws the login screen before its script runs', () => {
   }
 });
 
+test.describe('a desktop window, 1440 × 900', () => {
+  test.use({
+    hasTouch: false,
+    isMobile: false,
+    deviceScaleFactor: 1,
+    viewport: { width: 1440, height: 900 },
+  });
+
+  test("shows nothing of the page's own until the app draws its column", async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('./', { waitUntil: 'commit' });
+    // The page's screen is there, but would be stretched across the window: it stays hidden.
+    await expect(page.locator('#root[data-prerendered] button').first()).toBeAttached();
+    await expect(page.getByText('游客登录', { exact: true })).toBeHidden();
+    release();
+    await takenOver(page);
+    await expect(page.locator('.app-frame')).toHaveAttribute('data-fit', 'column');
+    await expect(page.getByText('游客登录', { exact: true })).toBeVisible();
+  });
+});
+
 test.describe('what the user does before the script runs is kept', () => {
   const cases: readonly {
     name: string;

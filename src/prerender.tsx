@@ -4,10 +4,11 @@
 import { renderToString } from 'preact-render-to-string';
 import { Navigator } from '@/platform/navigation/Navigator';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { DESKTOP_POINTER } from '@/platform/screen/AppFrame';
 import { PORTRAIT_DESIGN, ROOT_OPTIONS, type Units, UnitsProvider, unitsFor } from '@/platform/screen/Units';
 import { AppRoutes } from '@/routes/router';
 
-export { PORTRAIT_DESIGN, ROOT_OPTIONS, unitsFor };
+export { DESKTOP_POINTER, PORTRAIT_DESIGN, ROOT_OPTIONS, unitsFor };
 
 /**
  * The login screen as the app's first render draws it, sized by `units`, inside the frame the

@@ -105,22 +105,29 @@ var early=window.${EARLY_GLOBAL}={tap:null,stop:function(){removeEventListener("
 size();addEventListener("resize",size);addEventListener("click",tap,true)})();`;
 }
 
-/** The style rules of the prerendered page: the frame fills the window, as the app's does. */
-const FRAME_RULE = `[${PRERENDERED_ATTRIBUTE}] .app-frame{width:100%;height:100%}`;
+/**
+ * The style rules of the prerendered page: the frame fills the window, as the app's first render
+ * does on a phone. A desktop window (`desktopQuery`, the app frame's own test) gets a column in
+ * the middle from the app, which the page cannot lay out: there the page shows nothing of its
+ * own, rather than the screen stretched across the window until the app comes.
+ */
+const frameRules = (desktopQuery) =>
+  `[${PRERENDERED_ATTRIBUTE}] .app-frame{width:100%;height:100%}` +
+  `@media ${desktopQuery}{[${PRERENDERED_ATTRIBUTE}]{visibility:hidden}}`;
 
 /**
  * The built page with the login screen in it: the app's style sheet (`appCss`, linked at
  * `appCssHref`) inline in place of its link, so that painting waits for no second request; the
  * screen's own rules after it; the inline script before anything is drawn; the markup in #root.
  */
-export function prerenderedPage(page, { appCss, appCssHref, markup, css, script }) {
+export function prerenderedPage(page, { appCss, appCssHref, markup, css, script, desktopQuery }) {
   const link = new RegExp(
     `<link rel="stylesheet"[^>]*href="${appCssHref.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>`,
   );
   if (!link.test(page)) throw new Error(`prerender: the page links no style sheet ${appCssHref}`);
   if (!page.includes('<div id="root"></div>')) throw new Error('prerender: the page has no empty #root');
   return page
-    .replace(link, `<style>${appCss}${FRAME_RULE}${css}</style>`)
+    .replace(link, `<style>${appCss}${frameRules(desktopQuery)}${css}</style>`)
     .replace('</head>', `<script>${script}</script>\n  </head>`)
     .replace('<div id="root"></div>', `<div id="root" ${PRERENDERED_ATTRIBUTE}>${markup}</div>`);
 }

@@ -170,9 +170,11 @@ describe('prerenderedPage', () => {
       markup: '<main>m</main>',
       css: '[data-pr="0"]{}',
       script: 'early()',
+      desktopQuery: '(pointer: fine)',
     });
     expect(built).not.toContain('<link rel="stylesheet"');
     expect(built).toMatch(/<style>\.a\{\}.*\[data-pr="0"\]\{\}<\/style>/);
+    expect(built).toContain(`@media (pointer: fine){[${PRERENDERED_ATTRIBUTE}]{visibility:hidden}}`);
     expect(built).toContain('<script>early()</script>\n  </head>');
     expect(built).toContain(`<div id="root" ${PRERENDERED_ATTRIBUTE}><main>m</main></div>`);
   });
@@ -182,7 +184,14 @@ describe('prerenderedPage', () => {
     ['a page without an empty #root', page.replace('<div id="root"></div>', ''), '/static/main-1.css'],
   ])('refuses %s', (_, html, href) => {
     expect(() =>
-      prerenderedPage(html, { appCss: '', appCssHref: href, markup: '', css: '', script: '' }),
+      prerenderedPage(html, {
+        appCss: '',
+        appCssHref: href,
+        markup: '',
+        css: '',
+        script: '',
+        desktopQuery: '',
+      }),
     ).toThrow(/prerender/);
   });
 });

@@ -64,7 +64,7 @@ function useSelfRotation(wanted: OrientationKind, lockRefused: boolean, viewport
 }
 
 /** A fine pointer and no coarse one: a mouse, no touch screen. */
-const DESKTOP_POINTER = '(pointer: fine) and (not (any-pointer: coarse))';
+export const DESKTOP_POINTER = '(pointer: fine) and (not (any-pointer: coarse))';
 
 function subscribeToPointer(onChange: () => void): () => void {
   const query = window.matchMedia?.(DESKTOP_POINTER);
