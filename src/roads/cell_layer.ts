@@ -1,14 +1,14 @@
-import { CustomPoint } from '@/baccarat_core/CustomPoint';
+import type { CustomPoint } from '@/baccarat_core/CustomPoint';
 import type { PointMap } from '@/baccarat_core/PointMap';
 import { afterNextPaint } from '@/platform/dom/after_paint';
 import type { Units } from '@/platform/screen/Units';
-import { type CellPainting, compileShapes, type Pen, readyPen } from './cell_painter';
 import type { CellBox, CellView } from './cell_shapes';
+import { newBoardId, tilePort } from './tile_port';
 
 /**
  * Cells are painted on canvases a few columns wide: six, or a multiple of six for a road of
  * small cells, about this wide in CSS pixels. A new hand changes a cell or two at the end of a
- * road, so the browser uploads one small canvas or two, however long the road has grown, and
+ * road, so one small canvas or two is painted again, however long the road has grown, and
  * the page gains no element to style, lay out or paint. Each canvas is a layer of its own,
  * which costs every frame a little however still it stays: a road of small cells would have
  * many.
@@ -18,15 +18,6 @@ const TILE_WIDTH = 150;
 /** How many columns of cells `cellSize` wide a canvas holds. */
 function tileColumns(cellSize: number): number {
   return 6 * Math.max(1, Math.round(TILE_WIDTH / (6 * cellSize)));
-}
-
-/** A canvas for a few columns of cells. */
-interface Tile {
-  readonly canvas: HTMLCanvasElement;
-  readonly context: CanvasRenderingContext2D;
-  pen: Pen;
-  /** Where the tile's first column falls in the canvas, in device pixels: under a pixel. */
-  shift: number;
 }
 
 interface DrawnCell {
@@ -41,9 +32,14 @@ interface DrawnCell {
 /**
  * The cells of one board, kept in the page by hand. A hand changes a cell or two of a road
  * that holds hundreds; going through a virtual tree for that costs a slow phone more than a
- * frame, so the layer compares the new cells with those it drew and repaints only the
- * difference. Views are shared per kind of cell, so a cell whose view is the same object is
- * left alone.
+ * frame, so the layer compares the new cells with those it drew and has only the difference
+ * painted. Views are shared per kind of cell, so a cell whose view is the same object is left
+ * alone.
+ *
+ * The pixels are painted by a `TilePainter` in a worker where the browser can hand canvases
+ * over: a canvas drawn in the page hands its new frame over at the end of the tap's task, which
+ * costs a slow phone about a millisecond for the five boards a hand changes. The layer sends
+ * each kind of cell's shapes once, then only the places and kinds of the changed cells.
  *
  * Painted cells are pixels, so each cell also has a stand-in: an empty element with its column,
  * row, kind, ties and stake as data attributes, kept in a box that is not rendered. The page
@@ -51,15 +47,15 @@ interface DrawnCell {
  * a hand no more than their creation.
  */
 export class CellLayer {
-  private readonly _tiles: Tile[] = [];
+  private readonly _canvases: HTMLCanvasElement[] = [];
   private readonly _mirror = document.createElement('div');
   private readonly _drawn = new Map<number, DrawnCell>();
-  private readonly _rows: number;
   private readonly _tileColumns: number;
+  private readonly _port = tilePort();
+  private readonly _board = newBoardId();
   private _ratio = devicePixelRatio;
-  private _font: string | undefined;
-  /** Each kind of cell's drawing, compiled once: views are shared per kind. */
-  private readonly _paintings = new Map<CellView, CellPainting>();
+  /** The number the painter knows each kind of cell by, given as its shapes are sent. */
+  private readonly _kinds = new Map<CellView, number>();
   private _pass = 0;
   private _shown: PointMap<CellView> | undefined;
   private _ratioWatch: MediaQueryList;
@@ -76,8 +72,15 @@ export class CellLayer {
     /** The board's width in columns, as it grows: no tile is made ahead past it. */
     private readonly _columns: () => number,
   ) {
-    this._rows = Math.round(_height / _cellSize);
     this._tileColumns = tileColumns(_cellSize);
+    this._port.send({
+      op: 'board',
+      board: this._board,
+      cellSize: _cellSize,
+      rows: Math.round(_height / _cellSize),
+      tileColumns: this._tileColumns,
+      font: getComputedStyle(_container).fontFamily,
+    });
     this._ratioWatch = matchMedia(`(resolution: ${this._ratio}dppx)`);
     this._ratioWatch.addEventListener('change', this._onRatioChange);
     this._mirror.className = 'chessboard-mirror';
@@ -89,7 +92,7 @@ export class CellLayer {
     if (cells === this._shown) return;
     this._shown = cells;
     const pass = ++this._pass;
-    const changed: CustomPoint[] = [];
+    const changes: number[] = [];
     cells.forEach((point, view) => {
       const drawn = this._drawn.get(point.key);
       if (drawn?.view === view) {
@@ -103,17 +106,17 @@ export class CellLayer {
       } else {
         this._drawn.set(point.key, { point, view, stand: this._standIn(point, view), pass });
       }
-      changed.push(point);
+      changes.push(point.x, point.y, this._kind(view));
     });
     if (this._drawn.size !== cells.size) {
       for (const [key, drawn] of this._drawn) {
         if (drawn.pass === pass) continue;
         drawn.stand.remove();
         this._drawn.delete(key);
-        changed.push(drawn.point);
+        changes.push(drawn.point.x, drawn.point.y, -1);
       }
     }
-    this._repaint(changed);
+    if (changes.length > 0) this._repaint(changes);
     this._makeAhead();
   }
 
@@ -123,14 +126,14 @@ export class CellLayer {
    * pays only for its cells.
    */
   private _makeAhead(): void {
-    const next = this._tiles.length;
+    const next = this._canvases.length;
     if (this._makingAhead || this._furthest < next - 1 || next * this._tileColumns >= this._columns()) return;
     this._makingAhead = true;
     afterNextPaint(() => {
       this._makingAhead = false;
       if (this._cleared) return;
-      // A canvas gets its pixels at its first drawing: drawing nothing gets them now.
-      this._tile(next).context.clearRect(0, 0, 1, 1);
+      this._makeTiles(next);
+      this._port.send({ op: 'allocate', board: this._board, index: next });
     });
   }
 
@@ -138,117 +141,35 @@ export class CellLayer {
   clear(): void {
     this._cleared = true;
     this._ratioWatch.removeEventListener('change', this._onRatioChange);
-    for (const tile of this._tiles) tile.canvas.remove();
+    for (const canvas of this._canvases) canvas.remove();
     this._mirror.remove();
-    this._tiles.length = 0;
+    this._canvases.length = 0;
     this._drawn.clear();
-    this._paintings.clear();
+    this._kinds.clear();
+    this._port.send({ op: 'drop', board: this._board });
   }
 
-  /**
-   * Repaints the cells at `points`. A tile with many of them (a new board, a reloaded shoe)
-   * is painted whole; otherwise each cell's square is cleared and painted again alone.
-   */
-  private _repaint(points: readonly CustomPoint[]): void {
-    const byTile = new Map<number, CustomPoint[]>();
-    for (const point of points) {
-      const index = Math.floor(point.x / this._tileColumns);
-      const list = byTile.get(index);
-      if (list) list.push(point);
-      else byTile.set(index, [point]);
-    }
-    for (const [index, list] of byTile) {
-      const tile = this._tile(index);
-      if (this._drawn.size > 0) this._furthest = Math.max(this._furthest, index);
-      if (list.length > this._tileColumns) this._paintTile(tile, index);
-      else for (const point of list) this._paintSquare(tile, index, point);
-    }
+  /** Has the cells of `changes` (column, row, kind in threes) painted, their tiles made first. */
+  private _repaint(changes: readonly number[]): void {
+    let furthest = 0;
+    for (let i = 0; i < changes.length; i += 3) furthest = Math.max(furthest, changes[i]!);
+    const index = Math.floor(furthest / this._tileColumns);
+    this._makeTiles(index);
+    if (this._drawn.size > 0) this._furthest = Math.max(this._furthest, index);
+    this._port.send({ op: 'cells', board: this._board, changes });
   }
 
-  private _paintTile(tile: Tile, index: number): void {
-    const { context, canvas } = tile;
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    const origin = index * this._tileColumns;
-    for (let x = origin; x < origin + this._tileColumns; x++) {
-      for (let y = 0; y < this._rows; y++) this._paintCell(tile, origin, x, y);
-    }
-  }
-
-  /**
-   * Clears the box of the cell at `point`, widened to whole device pixels, and paints again
-   * whatever lies in that: the cell itself and any neighbour whose box, widened the same way,
-   * shares a row or column of pixels with it (the soft edge of a shape).
-   */
-  private _paintSquare(tile: Tile, index: number, point: CustomPoint): void {
-    const { context } = tile;
-    const origin = index * this._tileColumns;
-    const [left, top, right, bottom] = this._pixelBox(tile, origin, point.x, point.y);
-    const touching: CustomPoint[] = [];
-    const last = Math.min(origin + this._tileColumns - 1, point.x + 1);
-    for (let x = Math.max(origin, point.x - 1); x <= last; x++) {
-      for (let y = Math.max(0, point.y - 1); y <= point.y + 1; y++) {
-        if ((x === point.x && y === point.y) || !this._drawn.has(CustomPoint.of(x, y).key)) continue;
-        const [l, t, r, b] = this._pixelBox(tile, origin, x, y);
-        if (l < right && r > left && t < bottom && b > top) touching.push(CustomPoint.of(x, y));
-      }
-    }
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(left, top, right - left, bottom - top);
-    // The cell's own shapes stay inside its box; a neighbour's would not stay inside the
-    // cleared pixels without a clip.
-    if (touching.length === 0) {
-      this._paintCell(tile, origin, point.x, point.y);
-      return;
-    }
-    const font = tile.pen.font;
-    context.save();
-    context.beginPath();
-    context.rect(left, top, right - left, bottom - top);
-    context.clip();
-    for (const neighbour of touching) this._paintCell(tile, origin, neighbour.x, neighbour.y);
-    this._paintCell(tile, origin, point.x, point.y);
-    context.restore();
-    tile.pen.font = font;
-  }
-
-  /**
-   * The device pixels a cell's box touches in its tile's canvas: left, top, right, bottom. The
-   * box is `cellSize` − 0.5 wide and `cellSize` tall, its corner half a pixel inside the grid
-   * lines; every shape stays inside it.
-   */
-  private _pixelBox(tile: Tile, origin: number, x: number, y: number): [number, number, number, number] {
-    const size = this._cellSize;
-    const ratio = this._ratio;
-    return [
-      Math.floor(((x - origin) * size + 0.5) * ratio + tile.shift),
-      Math.floor((y * size + 0.5) * ratio),
-      Math.ceil((x - origin + 1) * size * ratio + tile.shift),
-      Math.ceil(((y + 1) * size + 0.5) * ratio),
-    ];
-  }
-
-  /** The cell at (`x`, `y`), if any, drawn at its place in its tile. */
-  private _paintCell(tile: Tile, origin: number, x: number, y: number): void {
-    const drawn = this._drawn.get(CustomPoint.of(x, y).key);
-    if (drawn === undefined) return;
-    const size = this._cellSize;
-    const ratio = this._ratio;
-    tile.context.setTransform(ratio, 0, 0, ratio, (x - origin) * size * ratio + tile.shift, y * size * ratio);
-    this._painting(drawn.view)(tile.pen);
-  }
-
-  /** A view's drawing in a box at the corner of its square, compiled on first use. */
-  private _painting(view: CellView): CellPainting {
-    let painting = this._paintings.get(view);
-    if (painting === undefined) {
+  /** The painter's number for a kind of cell; its shapes are sent on first use. */
+  private _kind(view: CellView): number {
+    let kind = this._kinds.get(view);
+    if (kind === undefined) {
+      kind = this._kinds.size;
+      this._kinds.set(view, kind);
       const size = this._cellSize;
       const box: CellBox = { x: 0.5, y: 0.5, width: size - 0.5, height: size };
-      this._font ??= getComputedStyle(this._container).fontFamily;
-      painting = compileShapes(view.draw(box, this._units), this._font);
-      this._paintings.set(view, painting);
+      this._port.send({ op: 'kind', board: this._board, kind, shapes: view.draw(box, this._units) });
     }
-    return painting;
+    return kind;
   }
 
   /** The stand-in of a new cell. */
@@ -261,38 +182,44 @@ export class CellLayer {
     return stand;
   }
 
-  /** The tile of a column group; the tiles to its left are made first, blank if need be. */
-  private _tile(index: number): Tile {
-    for (let i = this._tiles.length; i <= index; i++) {
+  /** Makes the tiles up to the one at `index`, blank. */
+  private _makeTiles(index: number): void {
+    for (let i = this._canvases.length; i <= index; i++) {
       const canvas = document.createElement('canvas');
       canvas.className = 'chessboard-tile';
-      // Unsynchronised: the browser shows the canvas as drawn, without copying it for the next
-      // frame of the page, which would cost every changed tile a copy on every hand.
-      const context = canvas.getContext('2d', { desynchronized: true });
-      if (context === null) throw new Error('The road cells need a 2D canvas context');
-      const tile: Tile = { canvas, context, pen: readyPen(context), shift: 0 };
-      this._size(tile, i);
       this._container.append(canvas);
-      this._tiles.push(tile);
+      this._canvases.push(canvas);
+      if (this._port.offscreen) {
+        const surface = canvas.transferControlToOffscreen();
+        this._port.send({ op: 'tile', board: this._board, surface }, surface);
+      } else {
+        this._port.send({ op: 'tile', board: this._board, surface: canvas });
+      }
+      this._size(i);
     }
-    return this._tiles[index]!;
   }
 
   /**
    * Sizes a tile's canvas in device pixels, its edges on whole device pixels, so that the
    * browser shows it pixel for pixel and the cells stay sharp at any pixel ratio.
    */
-  private _size(tile: Tile, index: number): void {
+  private _size(index: number): void {
     const ratio = this._ratio;
     const width = this._tileColumns * this._cellSize * ratio;
     const left = Math.round(index * width);
     const right = Math.round((index + 1) * width);
     const bottom = Math.ceil(this._height * ratio);
-    tile.shift = index * width - left;
-    tile.canvas.width = right - left;
-    tile.canvas.height = bottom;
-    tile.canvas.style.cssText = `left:${left / ratio}px;width:${(right - left) / ratio}px;height:${bottom / ratio}px`;
-    tile.pen = readyPen(tile.context);
+    this._canvases[index]!.style.cssText =
+      `left:${left / ratio}px;width:${(right - left) / ratio}px;height:${bottom / ratio}px`;
+    this._port.send({
+      op: 'size',
+      board: this._board,
+      index,
+      width: right - left,
+      height: bottom,
+      shift: index * width - left,
+      ratio,
+    });
   }
 
   /** Moved to a screen of another pixel ratio (or zoomed): every tile is sized and painted anew. */
@@ -301,10 +228,10 @@ export class CellLayer {
     this._ratio = devicePixelRatio;
     this._ratioWatch = matchMedia(`(resolution: ${this._ratio}dppx)`);
     this._ratioWatch.addEventListener('change', this._onRatioChange);
-    this._tiles.forEach((tile, index) => {
-      this._size(tile, index);
-      this._paintTile(tile, index);
+    this._canvases.forEach((_, index) => {
+      this._size(index);
     });
+    this._port.send({ op: 'repaint', board: this._board });
   };
 }
 

@@ -5,12 +5,15 @@ import type { Shape } from './cell_shapes';
  * browser each time it is given. Text is drawn centred both ways; the context is set up so.
  */
 export interface Pen {
-  readonly context: CanvasRenderingContext2D;
+  readonly context: Context2D;
   font: string;
 }
 
+/** A canvas's 2D context, in the page or in a worker. */
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /** Sets a context up for `Pen`: after every resize of its canvas, which resets it. */
-export function readyPen(context: CanvasRenderingContext2D): Pen {
+export function readyPen(context: Context2D): Pen {
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   return { context, font: context.font };
