@@ -120,6 +120,51 @@ test('a changed or taken back cell repaints alone: its neighbours stay, nothing 
   expect(await cellPaint(page, 'big-road', 5, 0)).toEqual(neighbour);
 });
 
+test('where a canvas cannot be handed to a worker, the page paints the same pixels itself', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const shoe = 'BPTTBBPBPPPTBBBPBPBT';
+  const panels = ['big-road', 'big-eye-road', 'small-road', 'cockroach-road', 'bead-plate'];
+  const paintOf = async (on: Page) => {
+    const paint: Record<string, unknown> = {};
+    for (const panel of panels)
+      paint[panel] = await screenPaint(on, (await on.getByTestId(panel).boundingBox())!);
+    return paint;
+  };
+  await openTable(page);
+  await tapHands(page, shoe);
+  // The cells of this page are painted off its thread: it can no longer draw on its tiles.
+  const handedOver = await page.evaluate(() => {
+    try {
+      document.querySelector<HTMLCanvasElement>('.chessboard-tile')?.getContext('2d');
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(handedOver).toBe(true);
+
+  // A phone of its own: its storage starts empty.
+  const phone = await browser.newContext({
+    ...landscape,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    baseURL: baseURL!,
+  });
+  const older = await phone.newPage();
+  await older.addInitScript(() => {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+  });
+  await openTable(older);
+  await tapHands(older, shoe);
+  expect(await cells(older, 'big-road')).toEqual(await cells(page, 'big-road'));
+  expect(await paintOf(older)).toEqual(await paintOf(page));
+  await phone.close();
+});
+
 test('derived roads, bead plate and counts follow the hands', async ({ page }) => {
   await openTable(page);
   await tapHands(page, 'BBPPPBPPBBBPT');
