@@ -11,7 +11,8 @@
 // what the browser itself spends on a tap and a frame on this machine at that moment; the
 // targets are ratios to it, so that they hold on a faster or a slower machine, and on one
 // shared with other work (whose load moves the floor by a third within a minute). Each row
-// shows the lowest and highest median of the floor's blocks of taps: how steady the machine was.
+// shows the lowest and highest median of the floor's blocks of taps, and the floor's own p95
+// over its median: how steady the machine was.
 //
 // Usage: npm run bench:table [-- --no-build] [-- --samples=40] [-- --hands=0,80]; BENCH_DEBUG=1
 // prints each tap's tasks (start and length in ms after the click). BENCH_BREAKDOWN=1 prints
@@ -409,7 +410,7 @@ async function main(): Promise<void> {
     console.log('floor: a bare page (one button adding one svg circle), in a page of its own tapped in turn');
     console.log(`with the table's, ${BLOCK} taps at a time, so that both see the same load on the machine`);
     console.log(
-      'hands            median ms   p95 ms  median/frame  p95/frame  floor ms  median/floor  floor blocks',
+      'hands            median ms   p95 ms  median/frame  p95/frame  floor ms  median/floor  floor blocks  floor p95/median',
     );
     const rows: { hands: number; ratio: number; p95Ratio: number }[] = [];
     for (const hands of HAND_COUNTS.filter((n) => ONLY_HANDS?.includes(n) ?? true)) {
@@ -467,6 +468,8 @@ async function main(): Promise<void> {
             floorMedian.toFixed(2).padStart(9),
             (median / floorMedian).toFixed(2).padStart(13),
             floorSpread.padStart(13),
+            // The bare page's own spread: how much of the p95 target the machine itself takes.
+            (percentile(floorRun.sorted, 95) / floorMedian).toFixed(2).padStart(17),
           ].join(' '),
         );
         if (against) {
