@@ -7,16 +7,24 @@
 // <ref> is checked out in a temporary detached worktree (its packages linked from this tree when
 // both lock files agree, installed with `npm ci` otherwise) and removed afterwards; --old reuses a
 // checkout that has its packages installed, and leaves it as it is. Both builds' benches are built
-// once, into a temporary directory, then run N times each (default 5), pinned to one idle core
-// with taskset when it is there (--cpu chooses the cores, in taskset's list form). The old build runs in two arms, A and B, as often as the new one,
-// so that the spread of two identical builds is measured in the same sitting: that spread (at
-// least 2%) is the noise band of the verdicts. The runs go round in rotating order
-// (A, new, B; new, B, A; B, A, new; ...).
+// once, into a temporary directory, then run N times each (default 5, at least 3), pinned to one
+// idle core with taskset when it is there (--cpu chooses the cores, in taskset's list form). The
+// old build runs in two arms, A and B, as often as the new one, so that the spread of two
+// identical builds is measured in the same sitting. The runs go round in rotating order (A, new,
+// B; new, B, A; B, A, new; ...).
+//
+// The band is how far two runs of the same build lie apart: the 90th percentile, over the rounds,
+// of the spread between that round's old runs A and B (at least 2%), not one comparison of the
+// arms' medians, which can come out at 2% in a sitting whose runs lie 20% apart. A figure is
+// SLOWER only when the new median is worse than each old arm's median, new/old lies outside the
+// band, and the new runs rank worse than the old ones (Mann–Whitney U, one-sided, p < 0.05);
+// "faster" the same way round; "no slower" otherwise (scripts/bench-compare/verdict.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { compareRuns, formatComparison, readFigures } from './bench-compare/figures.mjs';
+import { BAND_PERCENTILE, MIN_BAND, MIN_RUNS, SIGNIFICANCE } from './bench-compare/verdict.mjs';
 
 const ORDERS = [
   ['oldA', 'fresh', 'oldB'],
@@ -65,7 +73,10 @@ function parseArgs(argv) {
     else if (arg.startsWith('--')) usage(`unknown option ${arg}`);
     else positional.push(arg);
   }
-  if (!Number.isInteger(options.runs) || options.runs < 1) usage('--runs needs a whole number ≥ 1');
+  // Fewer runs give too few rounds for a band, and a rank test that can reject nothing.
+  if (!Number.isInteger(options.runs) || options.runs < MIN_RUNS) {
+    usage(`--runs needs a whole number ≥ ${MIN_RUNS}`);
+  }
   if (options.cpu !== undefined && !/^\d+([-,]\d+)*$/.test(options.cpu)) {
     usage('--cpu needs a core number or a list for taskset, e.g. 3 or 2,3');
   }
@@ -218,7 +229,9 @@ try {
   );
   console.log(`load average before ${load(loadBefore)}, after ${load(loadAfter)}`);
   console.log(
-    'medians over the runs; old = A and B together; old/old = B over A, the noise band (at least 2%)',
+    `medians over the runs; old = A and B together; old/old = B over A; band = the ${BAND_PERCENTILE * 100}th ` +
+      `percentile of a round's spread between A and B (at least ${MIN_BAND * 100}%); SLOWER = worse than A and ` +
+      `than B, outside the band, and ranked worse than the old runs (Mann–Whitney, p < ${SIGNIFICANCE})`,
   );
   const rows = compareRuns(runs);
   console.log(formatComparison(rows, { oldLabel, newLabel }));

@@ -4,10 +4,9 @@
 //   @figure {"name":"300 hands, median","value":25.7,"unit":"µs","better":"lower"}
 // Builds from before those lines existed are read from their human lines (LEGACY_READERS).
 
-export const FIGURE_PREFIX = '@figure ';
+import { judgeFigure } from './verdict.mjs';
 
-/** The narrowest noise band a verdict uses, whatever two identical builds happened to show. */
-export const MIN_BAND = 0.02;
+export const FIGURE_PREFIX = '@figure ';
 
 /**
  * @typedef {{ name: string, value: number, unit: string, better: 'lower' | 'higher' }} Figure
@@ -117,27 +116,18 @@ export function readFigures(bench, output) {
   return legacy ? legacy(output) : [];
 }
 
-export function median(values) {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /**
  * Sets the runs of the old build (in two arms, `oldA` and `oldB`, the same build run as often as the
- * new one) beside the runs of the new build. Each arm is a list of runs, each run a list of figures.
- *
- * For every figure: the medians of each arm; `ratio`, new over the old arms together; the noise
- * band, how far the two old arms' medians lie apart (at least MIN_BAND); and the verdict, "faster"
- * or "slower" only when the ratio lies outside the band, "no slower" otherwise. "slower" means a
- * greater time, or a smaller rate when higher is better.
+ * new one, run i of each arm in round i) beside the runs of the new build. Each arm is a list of
+ * runs, each run a list of figures. Every row has the medians of each arm, `ratio` (new over the
+ * old arms together), the noise band and the verdict of `judgeFigure` (verdict.mjs), in the order
+ * the new build prints its figures.
  */
 export function compareRuns({ oldA, oldB, fresh }) {
   const order = [];
   const seen = new Map();
   const collect = (arm, runs) => {
-    for (const run of runs) {
+    runs.forEach((run, round) => {
       for (const figure of run) {
         let entry = seen.get(figure.name);
         if (!entry) {
@@ -152,41 +142,22 @@ export function compareRuns({ oldA, oldB, fresh }) {
           seen.set(figure.name, entry);
           order.push(entry);
         }
-        entry[arm].push(figure.value);
+        // By round, so that the old arms' runs of one round stay paired when a run lacks the figure.
+        entry[arm][round] = figure.value;
       }
-    }
+    });
   };
   collect('fresh', fresh);
   collect('oldA', oldA);
   collect('oldB', oldB);
-  return order.map((entry) => {
-    const a = median(entry.oldA);
-    const b = median(entry.oldB);
-    const old = median([...entry.oldA, ...entry.oldB]);
-    const now = median(entry.fresh);
-    const ratio = now / old;
-    const band = Math.max(MIN_BAND, Math.abs(b / a - 1));
-    return {
-      name: entry.name,
-      unit: entry.unit,
-      better: entry.better,
-      old,
-      oldA: a,
-      oldB: b,
-      fresh: now,
-      ratio,
-      band,
-      verdict: verdictOf(ratio, band, entry.better),
-    };
+  return order.map(({ name, unit, better, ...runs }) => {
+    const holesFilled = (values) => Array.from(values, (v) => v ?? Number.NaN);
+    const judged = judgeFigure(
+      { oldA: holesFilled(runs.oldA), oldB: holesFilled(runs.oldB), fresh: holesFilled(runs.fresh) },
+      better,
+    );
+    return { name, unit, better, ...judged };
   });
-}
-
-function verdictOf(ratio, band, better) {
-  if (!Number.isFinite(ratio) || !Number.isFinite(band)) return 'not in both';
-  const gain = better === 'lower' ? 1 / ratio : ratio;
-  if (gain > 1 + band) return 'faster';
-  if (gain < 1 / (1 + band)) return 'SLOWER';
-  return 'no slower';
 }
 
 const fmt = (value) => {

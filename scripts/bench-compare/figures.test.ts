@@ -115,9 +115,22 @@ describe('the verdict', () => {
       verdict: 'no slower',
     },
     { oldA: [10, 10, 10], oldB: [10, 10, 10], fresh: [9, 9, 9], better: 'lower', verdict: 'faster' },
-    // A rate that falls is slower, one that rises is faster.
-    { oldA: [1000, 1000], oldB: [1000, 1000], fresh: [900, 900], better: 'higher', verdict: 'SLOWER' },
-    { oldA: [1000, 1000], oldB: [1000, 1000], fresh: [1100, 1100], better: 'higher', verdict: 'faster' },
+    // A rate that falls is slower, one that rises is faster. Three runs an arm are the fewest at
+    // which the rank test can call anything.
+    {
+      oldA: [1000, 1000, 1000],
+      oldB: [1000, 1000, 1000],
+      fresh: [900, 900, 900],
+      better: 'higher',
+      verdict: 'SLOWER',
+    },
+    {
+      oldA: [1000, 1000, 1000],
+      oldB: [1000, 1000, 1000],
+      fresh: [1100, 1100, 1100],
+      better: 'higher',
+      verdict: 'faster',
+    },
     // Two old arms 10% apart widen the band: a new build 8% above them is within the noise.
     {
       oldA: [10, 10, 10],
@@ -140,7 +153,9 @@ describe('the verdict', () => {
     const row = compareOne([10, 12, 11], [14, 13, 9], [15, 16, 17]);
     expect(row).toMatchObject({ oldA: 11, oldB: 13, old: 11.5, fresh: 16 });
     expect(row.ratio).toBeCloseTo(16 / 11.5);
-    expect(row.band).toBeCloseTo(13 / 11 - 1);
+    // The band is the 90th percentile of the rounds' spreads (40%, 8.3%, 22%), not the 18% between
+    // the two arms' medians.
+    expect(row.band).toBeCloseTo(0.3625, 3);
   });
 
   it('calls a figure only one build prints "not in both", in the order the new build prints them', () => {
@@ -156,11 +171,8 @@ describe('the verdict', () => {
   });
 
   it('prints one line per figure under a header', () => {
-    const rows = compareRuns({
-      oldA: [run({ open: 10 })],
-      oldB: [run({ open: 10 })],
-      fresh: [run({ open: 12 })],
-    });
+    const three = (value: number) => [run({ open: value }), run({ open: value }), run({ open: value })];
+    const rows = compareRuns({ oldA: three(10), oldB: three(10), fresh: three(12) });
     const lines = formatComparison(rows, { oldLabel: 'old abc', newLabel: 'new def' }).split('\n');
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/figure.*old abc.*new def.*new\/old.*verdict/);
