@@ -20,7 +20,7 @@
 // band, and the new runs rank worse than the old ones (Mann–Whitney U, one-sided, p < 0.05);
 // "faster" the same way round; "no slower" otherwise (scripts/bench-compare/verdict.mjs).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { compareRuns, formatComparison, readFigures } from './bench-compare/figures.mjs';
@@ -132,6 +132,19 @@ function buildBench(dir, name, arm) {
   return join(out, `${name}.js`);
 }
 
+/** Whether the two built benches are byte for byte the same: then every difference is noise. */
+function sameBundles(scriptA, scriptB) {
+  const files = (script) => {
+    const dir = resolve(script, '..');
+    const names = readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name).slice(dir.length));
+    return new Map(names.sort().map((name) => [name, readFileSync(join(dir, name))]));
+  };
+  const [a, b] = [files(scriptA), files(scriptB)];
+  return a.size === b.size && [...a].every(([name, bytes]) => b.get(name)?.equals(bytes) === true);
+}
+
 /** The core this process may use that was idlest over a short look, or undefined without taskset. */
 function pickCpu() {
   if (spawnSync('taskset', ['--version']).status !== 0) return undefined;
@@ -228,6 +241,9 @@ try {
       `interleaved, ${cpu === undefined ? 'not pinned (no taskset)' : `pinned to core ${cpu}`}`,
   );
   console.log(`load average before ${load(loadBefore)}, after ${load(loadAfter)}`);
+  if (sameBundles(arms.oldA.script, arms.fresh.script)) {
+    console.log('the two builds of the bench are byte for byte the same: any difference is noise');
+  }
   console.log(
     `medians over the runs; old = A and B together; old/old = B over A; band = the ${BAND_PERCENTILE * 100}th ` +
       `percentile of a round's spread between A and B (at least ${MIN_BAND * 100}%); SLOWER = worse than A and ` +
