@@ -73,19 +73,42 @@ export class CellLayer {
     private readonly _columns: () => number,
   ) {
     this._tileColumns = tileColumns(_cellSize);
-    this._port.send({
-      op: 'board',
-      board: this._board,
-      cellSize: _cellSize,
-      rows: Math.round(_height / _cellSize),
-      tileColumns: this._tileColumns,
-      font: getComputedStyle(_container).fontFamily,
-    });
+    this._introduce();
+    this._port.onLost(this._board, this._paintAgain);
     this._ratioWatch = matchMedia(`(resolution: ${this._ratio}dppx)`);
     this._ratioWatch.addEventListener('change', this._onRatioChange);
     this._mirror.className = 'chessboard-mirror';
     this._container.append(this._mirror);
   }
+
+  /** Tells the painter of the board: its cells' size, its rows, its tiles' width, its font. */
+  private _introduce(): void {
+    this._port.send({
+      op: 'board',
+      board: this._board,
+      cellSize: this._cellSize,
+      rows: Math.round(this._height / this._cellSize),
+      tileColumns: this._tileColumns,
+      font: getComputedStyle(this._container).fontFamily,
+    });
+  }
+
+  /**
+   * The painter was lost with the canvases handed to it, which cannot come back: fresh ones
+   * take their places, and every cell drawn is sent to the painter now in the page.
+   */
+  private readonly _paintAgain = (): void => {
+    const handedOver = this._canvases.splice(0);
+    this._kinds.clear();
+    this._introduce();
+    this._makeTiles(handedOver.length - 1);
+    handedOver.forEach((canvas, index) => {
+      canvas.replaceWith(this._canvases[index]!);
+    });
+    const changes: number[] = [];
+    for (const { point, view } of this._drawn.values()) changes.push(point.x, point.y, this._kind(view));
+    if (changes.length > 0) this._port.send({ op: 'cells', board: this._board, changes });
+  };
 
   /** Makes the drawn cells those of `cells`; the map last shown, shown again, is all drawn already. */
   show(cells: PointMap<CellView>): void {

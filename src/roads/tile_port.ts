@@ -1,3 +1,4 @@
+import { ToastUtil } from '@/util/ToastUtil';
 import { type PaintCommand, PainterHost } from './tile_painter';
 
 /** Where a board's paint commands go: its painter, in a worker or in the page. */
@@ -5,33 +6,25 @@ export interface TilePort {
   /** Whether the board's canvases are handed over to the painter, out of the page's hands. */
   readonly offscreen: boolean;
   send(command: PaintCommand, transfer?: Transferable): void;
+  /**
+   * Has `paintAgain` called, until the board's `drop`, if the painter is lost with the canvases
+   * handed to it: the board then makes fresh canvases and sends everything it shows again.
+   */
+  onLost(board: number, paintAgain: () => void): void;
 }
+
+/** The part of a `Worker` the port uses. */
+export type PainterWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
 
 /**
- * All boards share one worker. Their commands of a task go in one message, posted once the
- * task's own work is done: a hand that changes five boards costs the page one message.
+ * How long the worker may take to say it has started. A script that never arrives would
+ * otherwise leave the roads blank without a word; a slow start taken for a lost one costs only
+ * the taps' painting off the page's thread.
  */
-class WorkerPort implements TilePort {
-  readonly offscreen = true;
-  private _queue: PaintCommand[] = [];
-  private _transfer: Transferable[] = [];
+export const WORKER_START_DEADLINE_MS = 4000;
 
-  constructor(private readonly _worker: Worker) {}
-
-  send(command: PaintCommand, transfer?: Transferable): void {
-    this._queue.push(command);
-    if (transfer !== undefined) this._transfer.push(transfer);
-    if (this._queue.length === 1) queueMicrotask(this._post);
-  }
-
-  private readonly _post = (): void => {
-    const commands = this._queue;
-    const transfer = this._transfer;
-    this._queue = [];
-    this._transfer = [];
-    this._worker.postMessage(commands, transfer);
-  };
-}
+/** Shown where not even the page can paint the roads' cells. */
+export const ROADS_NOT_DRAWN = '路单无法绘制，请重新打开应用';
 
 /** Where a browser cannot hand a canvas to a worker, the page paints the cells itself. */
 class InPagePort implements TilePort {
@@ -41,6 +34,82 @@ class InPagePort implements TilePort {
   send(command: PaintCommand): void {
     this._host.run(command);
   }
+
+  onLost(): void {}
+}
+
+/**
+ * All boards share one worker. Their commands of a task go in one message, posted once the
+ * task's own work is done: a hand that changes five boards costs the page one message.
+ *
+ * A canvas handed over cannot come back, so a worker that fails to load, throws or never
+ * starts would leave every board blank. On the first sign of that the port paints in the page
+ * from then on, and each board paints itself again there on fresh canvases. Only the worker's
+ * start is awaited; a tap's commands still go in their one message, unconfirmed.
+ */
+export class WorkerPort implements TilePort {
+  private _queue: PaintCommand[] = [];
+  private _transfer: Transferable[] = [];
+  private _inPage: InPagePort | undefined;
+  private readonly _lost = new Map<number, () => void>();
+  private readonly _startWatch: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly _worker: PainterWorker) {
+    _worker.addEventListener('error', this._fail);
+    _worker.addEventListener('messageerror', this._fail);
+    _worker.addEventListener('message', this._onStarted, { once: true });
+    this._startWatch = setTimeout(this._fail, WORKER_START_DEADLINE_MS);
+  }
+
+  get offscreen(): boolean {
+    return this._inPage === undefined;
+  }
+
+  send(command: PaintCommand, transfer?: Transferable): void {
+    if (command.op === 'drop') this._lost.delete(command.board);
+    if (this._inPage !== undefined) {
+      this._inPage.send(command);
+      return;
+    }
+    this._queue.push(command);
+    if (transfer !== undefined) this._transfer.push(transfer);
+    if (this._queue.length === 1) queueMicrotask(this._post);
+  }
+
+  onLost(board: number, paintAgain: () => void): void {
+    if (this._inPage === undefined) this._lost.set(board, paintAgain);
+  }
+
+  private readonly _post = (): void => {
+    const commands = this._queue;
+    const transfer = this._transfer;
+    if (commands.length === 0) return;
+    this._queue = [];
+    this._transfer = [];
+    this._worker.postMessage(commands, transfer);
+  };
+
+  private readonly _onStarted = (): void => {
+    clearTimeout(this._startWatch);
+  };
+
+  private readonly _fail = (): void => {
+    if (this._inPage !== undefined) return;
+    clearTimeout(this._startWatch);
+    this._worker.terminate();
+    this._inPage = new InPagePort();
+    // The commands not yet posted were for canvases now lost: each board sends its all again.
+    this._queue = [];
+    this._transfer = [];
+    const boards = [...this._lost.values()];
+    this._lost.clear();
+    try {
+      for (const paintAgain of boards) paintAgain();
+    } catch (error) {
+      ToastUtil.showToast(ROADS_NOT_DRAWN, { seconds: 5 });
+      throw error;
+    }
+  };
 }
 
 let shared: TilePort | undefined;
