@@ -49,7 +49,7 @@ async function blankCells(page: Page, panel: string): Promise<string[]> {
 }
 
 /** Ways the paint worker fails, each set up on the phone before the table opens. */
-const failures: { name: string; breakWorker: (phone: BrowserContext) => Promise<void> }[] = [
+const failures: { name: string; breakWorker: (phone: BrowserContext) => Promise<unknown> }[] = [
   {
     name: 'its script does not load',
     breakWorker: (phone) => phone.route(WORKER_SCRIPT, (route) => route.abort()),

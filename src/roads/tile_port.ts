@@ -1,4 +1,4 @@
-import { ToastUtil } from '@/util/ToastUtil';
+import { OverlayStore } from '@/platform/overlay/OverlayStore';
 import { type PaintCommand, PainterHost } from './tile_painter';
 
 /** Where a board's paint commands go: its painter, in a worker or in the page. */
@@ -23,7 +23,10 @@ export type PainterWorker = Pick<Worker, 'postMessage' | 'addEventListener' | 't
  */
 export const WORKER_START_DEADLINE_MS = 4000;
 
-/** Shown where not even the page can paint the roads' cells. */
+/**
+ * Shown where not even the page can paint the roads' cells. Straight on the overlay, past the
+ * toast queue, which the screens above the road board own: a blank scoreboard must not wait.
+ */
 export const ROADS_NOT_DRAWN = '路单无法绘制，请重新打开应用';
 
 /** Where a browser cannot hand a canvas to a worker, the page paints the cells itself. */
@@ -106,7 +109,7 @@ export class WorkerPort implements TilePort {
     try {
       for (const paintAgain of boards) paintAgain();
     } catch (error) {
-      ToastUtil.showToast(ROADS_NOT_DRAWN, { seconds: 5 });
+      OverlayStore.showToast(ROADS_NOT_DRAWN, 5);
       throw error;
     }
   };
