@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { landscape } from './devices';
-import { cellPaint, cells, recordToasts, screenPaint, tapHands } from './table_page';
+import { cellPaint, cells, phoneOfItsOwn, recordToasts, screenPaint, tapHands } from './table_page';
 
 test.use(landscape);
 
@@ -48,6 +48,18 @@ async function blankCells(page: Page, panel: string): Promise<string[]> {
   return blank;
 }
 
+/**
+ * `fallen` shows the roads of `working`: the same cells, none of them blank, and the roads
+ * without letters pixel for pixel.
+ */
+async function expectSameRoads(fallen: Page, working: Page): Promise<void> {
+  for (const panel of [...DERIVED, ...LETTERED]) {
+    expect(await cells(fallen, panel)).toEqual(await cells(working, panel));
+    expect(await blankCells(fallen, panel)).toEqual([]);
+  }
+  expect(await derivedPaint(fallen)).toEqual(await derivedPaint(working));
+}
+
 /** Ways the paint worker fails, each set up on the phone before the table opens. */
 const failures: { name: string; breakWorker: (phone: BrowserContext) => Promise<unknown> }[] = [
   {
@@ -87,14 +99,7 @@ test.describe('when the paint worker fails, the page paints the roads itself', (
       await openTable(page);
       await tapHands(page, FIRST_HANDS + LATER_HANDS);
 
-      // A phone of its own: its storage starts empty.
-      const phone = await browser.newContext({
-        ...landscape,
-        hasTouch: true,
-        isMobile: true,
-        locale: 'zh-CN',
-        baseURL: baseURL!,
-      });
+      const phone = await phoneOfItsOwn(browser, baseURL!);
       await breakWorker(phone);
       const broken = await phone.newPage();
       await recordToasts(broken);
@@ -105,11 +110,7 @@ test.describe('when the paint worker fails, the page paints the roads itself', (
       // Every later tile is the page's too: the road has grown past its first ones.
       expect(await tilesInPage(broken)).toBe(true);
 
-      for (const panel of [...DERIVED, ...LETTERED]) {
-        expect(await cells(broken, panel)).toEqual(await cells(page, panel));
-        expect(await blankCells(broken, panel)).toEqual([]);
-      }
-      expect(await derivedPaint(broken)).toEqual(await derivedPaint(page));
+      await expectSameRoads(broken, page);
       // The switch is silent: the table shows the messages a working painter's table shows.
       const toasts = (on: Page) => on.evaluate(() => window.shownToasts);
       expect(await toasts(broken)).toEqual(await toasts(page));
@@ -117,4 +118,28 @@ test.describe('when the paint worker fails, the page paints the roads itself', (
       await phone.close();
     });
   }
+});
+
+test('a game kept on the phone shows its cells when the next start finds no paint worker', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openTable(page);
+  await tapHands(page, FIRST_HANDS + LATER_HANDS);
+
+  const phone = await phoneOfItsOwn(browser, baseURL!);
+  const played = await phone.newPage();
+  await openTable(played);
+  await tapHands(played, FIRST_HANDS);
+  // The app updated, its old worker script gone: the table opens again with the kept hands.
+  await phone.route(WORKER_SCRIPT, (route) => route.fulfill({ status: 404, body: '' }));
+  await played.reload();
+  await expect(played.getByTestId('round-code')).not.toHaveText('局号：');
+  await expect.poll(() => cells(played, 'big-road')).not.toEqual([]);
+  await expect.poll(() => tilesInPage(played), { timeout: 10_000 }).toBe(true);
+  await tapHands(played, LATER_HANDS);
+
+  await expectSameRoads(played, page);
+  await phone.close();
 });

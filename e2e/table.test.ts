@@ -7,6 +7,7 @@ import {
   cells,
   paintAt,
   paintCount,
+  phoneOfItsOwn,
   screenPaint,
   tapHands,
   topRoute,
@@ -148,14 +149,7 @@ test('where a canvas cannot be handed to a worker, the page paints the same pixe
   });
   expect(handedOver).toBe(true);
 
-  // A phone of its own: its storage starts empty.
-  const phone = await browser.newContext({
-    ...landscape,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    baseURL: baseURL!,
-  });
+  const phone = await phoneOfItsOwn(browser, baseURL!);
   const older = await phone.newPage();
   await older.addInitScript(() => {
     Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import { landscape } from './devices';
 
 /** A drawn cell as "column,row:kind", with ":ties" when ties sit on it and "$stake" when bet. */
 export async function cells(page: Page, panel: string): Promise<string[]> {
@@ -92,6 +93,11 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export async function tapHands(page: Page, shoe: string): Promise<void> {
   const names: Record<string, string> = { B: '庄', P: '闲', T: '和' };
   for (const letter of shoe) await button(page, names[letter]!).tap();
+}
+
+/** A phone of its own beside the test's page, at the table's size: its storage starts empty. */
+export function phoneOfItsOwn(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({ ...landscape, hasTouch: true, isMobile: true, locale: 'zh-CN', baseURL });
 }
 
 /** The screen on top of the navigator's stack. */
