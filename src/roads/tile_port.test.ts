@@ -130,13 +130,13 @@ async function boardOnPage() {
     createElement: (tag: string) => new FakeElement(tag),
   });
   const { CellLayer } = await import('./cell_layer');
-  const { tilePort } = await import('./tile_port');
+  const { tilePort, WORKER_START_DEADLINE_MS } = await import('./tile_port');
   const container = new FakeElement('div');
   const layer = new CellLayer(container as unknown as HTMLElement, CELL, 6 * CELL, {} as Units, () => 12);
   const worker = FakeWorker.made[0]!;
   const tiles = () => container.children.filter((child) => child.tag === 'canvas');
   const flush = () => Promise.resolve();
-  return { layer, worker, tiles, flush, port: tilePort() };
+  return { layer, worker, tiles, flush, port: tilePort(), deadline: WORKER_START_DEADLINE_MS };
 }
 
 beforeEach(() => {
@@ -152,16 +152,19 @@ describe('the paint worker lost', () => {
   it.each([
     { sign: 'an error', fail: (worker: FakeWorker) => worker.fire('error') },
     { sign: 'a message it could not read', fail: (worker: FakeWorker) => worker.fire('messageerror') },
-    { sign: 'no word that it started', fail: () => vi.advanceTimersByTime(4000) },
+    {
+      sign: 'no word that it started',
+      fail: (_: FakeWorker, deadline: number) => vi.advanceTimersByTime(deadline),
+    },
   ])('on $sign, the board paints its cells again on fresh canvases in their places', async ({ fail }) => {
-    const { layer, worker, tiles, flush, port } = await boardOnPage();
+    const { layer, worker, tiles, flush, port, deadline } = await boardOnPage();
     layer.show(cellsOf([0, 0, A], [1, 2, B], [7, 1, B]));
     await flush();
     const handedOver = tiles();
     expect(handedOver.map((tile) => tile.handedOver)).toEqual([true, true]);
     const posted = worker.posted.length;
 
-    fail(worker);
+    fail(worker, deadline);
     expect(worker.terminated).toBe(true);
     expect(port.offscreen).toBe(false);
     const fresh = tiles();
@@ -182,11 +185,11 @@ describe('the paint worker lost', () => {
   });
 
   it('a worker that said it started is not given up for being slow', async () => {
-    const { layer, worker, tiles, flush, port } = await boardOnPage();
+    const { layer, worker, tiles, flush, port, deadline } = await boardOnPage();
     worker.fire('message');
     const posted = worker.posted.length;
     layer.show(cellsOf([0, 0, A]));
-    vi.advanceTimersByTime(60_000);
+    vi.advanceTimersByTime(deadline * 10);
     await flush();
     expect(port.offscreen).toBe(true);
     expect(worker.terminated).toBe(false);

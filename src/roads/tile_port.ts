@@ -27,7 +27,7 @@ export const WORKER_START_DEADLINE_MS = 4000;
  * Shown where not even the page can paint the roads' cells. Straight on the overlay, past the
  * toast queue, which the screens above the road board own: a blank scoreboard must not wait.
  */
-export const ROADS_NOT_DRAWN = '路单无法绘制，请重新打开应用';
+const ROADS_NOT_DRAWN = '路单无法绘制，请重新打开应用';
 
 /** Where a browser cannot hand a canvas to a worker, the page paints the cells itself. */
 class InPagePort implements TilePort {
@@ -96,23 +96,34 @@ export class WorkerPort implements TilePort {
     clearTimeout(this._startWatch);
   };
 
+  /** The worker is lost: from now on the page paints, and every board paints itself again. */
   private readonly _fail = (): void => {
     if (this._inPage !== undefined) return;
     clearTimeout(this._startWatch);
     this._worker.terminate();
     this._inPage = new InPagePort();
-    // The commands not yet posted were for canvases now lost: each board sends its all again.
+    // The commands not yet posted were for canvases now lost: each board sends all it shows again.
     this._queue = [];
     this._transfer = [];
     const boards = [...this._lost.values()];
     this._lost.clear();
-    try {
-      for (const paintAgain of boards) paintAgain();
-    } catch (error) {
-      OverlayStore.showToast(ROADS_NOT_DRAWN, 5);
-      throw error;
-    }
+    paintAll(boards);
   };
+}
+
+/** Has every board painted again; a board that cannot be leaves the others to be painted. */
+function paintAll(boards: readonly (() => void)[]): void {
+  const failures: unknown[] = [];
+  for (const paintAgain of boards) {
+    try {
+      paintAgain();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length === 0) return;
+  OverlayStore.showToast(ROADS_NOT_DRAWN, 5);
+  throw failures[0];
 }
 
 let shared: TilePort | undefined;
