@@ -114,7 +114,6 @@ test.describe('when the paint worker fails, the page paints the roads itself', (
       // The switch is silent: the table shows the messages a working painter's table shows.
       const toasts = (on: Page) => on.evaluate(() => window.shownToasts);
       expect(await toasts(broken)).toEqual(await toasts(page));
-      await broken.screenshot({ path: `test-results/paint-fallback-${name.replaceAll(' ', '-')}.png` });
       await phone.close();
     });
   }
