@@ -9,6 +9,11 @@ import { placeOnGrid } from './RoadPlacement';
 import { recordOf } from './roadText.fixture';
 
 const shoe = fc.array(fc.constantFrom('B', 'P', 'T'), { maxLength: 160 }).map((letters) => letters.join(''));
+const LETTER_OF: Partial<Record<RecordType, string>> = {
+  [RecordType.Banker]: 'B',
+  [RecordType.Player]: 'P',
+  [RecordType.Tie]: 'T',
+};
 const anyResult = fc.constantFrom(RecordType.Banker, RecordType.Player, RecordType.Tie, RecordType.Sky);
 
 function snapshot(road: RecordRoad) {
@@ -117,6 +122,9 @@ describe('record properties over random shoes', () => {
           const fresh = new BaccaratRecord();
           for (const result of entered) fresh.addRecord(result);
           expect(snapshot(record.recordRoad)).toEqual(snapshot(fresh.recordRoad));
+          // The result string, kept with each change, spells what is on the table (a result
+          // with no letter, such as Sky, is left out of it).
+          expect(record.getRecordStr()).toBe(entered.map((result) => LETTER_OF[result] ?? '').join(''));
         }
       }),
     );

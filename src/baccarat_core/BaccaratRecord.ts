@@ -64,6 +64,11 @@ export class BaccaratRecord {
    * (a hostile or imported record of one column) quadratic to load.
    */
   private readonly _nonTieLengths: number[] = [];
+  /**
+   * The results as their letters, kept with each change: the table keeps its game after every
+   * hand, and building the text afresh each time cost the tap a walk over the whole shoe.
+   */
+  private _letters = '';
 
   /**
    * Adds a result. `complete`, when given, runs once the result and every road hold it and
@@ -73,6 +78,7 @@ export class BaccaratRecord {
   addRecord(type: RecordType, complete?: (recordRoad: RecordRoad) => void): void {
     this._count(type, 1);
     this.recordRoad.results.push(type);
+    this._letters += RESULT_LETTERS.get(type) ?? '';
     this._addBigRoad();
     this._addBigEyeRoad();
     this._addSmallRoad();
@@ -110,6 +116,7 @@ export class BaccaratRecord {
     this._count(last, -1);
     this.betMarkKeeper?.dropBetMarkOfLastHand(results);
     results.pop();
+    if (RESULT_LETTERS.has(last)) this._letters = this._letters.slice(0, -1);
     const removed = popLast(bigRoad);
     this._forgetNonTieLength(removed);
     // A derived road, once started, has one entry per later non-tie result, so the removed
@@ -125,6 +132,7 @@ export class BaccaratRecord {
   clearAll(): void {
     const road = this.recordRoad;
     road.results.length = 0;
+    this._letters = '';
     road.bigRoad.length = 0;
     this._nonTieLengths.length = 0;
     road.bigEyeRoad.length = 0;
@@ -143,9 +151,7 @@ export class BaccaratRecord {
   }
 
   getRecordStr(): string {
-    let text = '';
-    for (const type of this.recordRoad.results) text += RESULT_LETTERS.get(type) ?? '';
-    return text;
+    return this._letters;
   }
 
   /** The big road without its ties; a column of ties only stays as an empty column. */
