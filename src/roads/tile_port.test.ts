@@ -205,5 +205,8 @@ describe('the paint worker lost', () => {
     FakeElement.contextless = true;
     expect(() => worker.fire('error')).toThrow('2D canvas context');
     expect(OverlayStore.current).toMatchObject({ kind: 'toast', text: '路单无法绘制，请重新打开应用' });
+    // Told once; the hands after it, and the tile made ahead after their frame, fail no more.
+    expect(() => layer.show(cellsOf([0, 0, A], [7, 1, B]))).not.toThrow();
+    await vi.runAllTimersAsync();
   });
 });

@@ -29,13 +29,25 @@ export const WORKER_START_DEADLINE_MS = 4000;
  */
 const ROADS_NOT_DRAWN = '路单无法绘制，请重新打开应用';
 
-/** Where a browser cannot hand a canvas to a worker, the page paints the cells itself. */
+/**
+ * Where a browser cannot hand a canvas to a worker, the page paints the cells itself. Where
+ * even the page cannot paint, the user is told once, and the boards' later commands are let go:
+ * each would fail the same way, in a task of its own, with nobody to hear it.
+ */
 class InPagePort implements TilePort {
   readonly offscreen = false;
   private readonly _host = new PainterHost();
+  private _broken = false;
 
   send(command: PaintCommand): void {
-    this._host.run(command);
+    if (this._broken) return;
+    try {
+      this._host.run(command);
+    } catch (error) {
+      this._broken = true;
+      OverlayStore.showToast(ROADS_NOT_DRAWN, 5);
+      throw error;
+    }
   }
 
   onLost(): void {}
