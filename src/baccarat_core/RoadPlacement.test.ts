@@ -6,8 +6,8 @@ import { BigRoadRecordType } from './BigRoadRecordType';
 import { CustomPoint } from './CustomPoint';
 import { drawDownRoadItemOf } from './DownRoadConversion';
 import type { PointMap } from './PointMap';
-import { RecordType } from './RecordType';
 import { placeOnGrid, RoadPlacement } from './RoadPlacement';
+import { applyChange, CHANGE_WEIGHTS } from './recordChanges.fixture';
 import { recordOf } from './roadText.fixture';
 
 function bigRoadCells(shoe: string, columnLimit = 100) {
@@ -52,17 +52,14 @@ describe('placeOnGrid', () => {
 
 const entriesOf = <T>(map: PointMap<T>) => [...map].map(([p, item]) => [p.x, p.y, item]);
 
-type Change = 'B' | 'P' | 'T' | 'undo' | 'clear';
-const RESULTS = { B: RecordType.Banker, P: RecordType.Player, T: RecordType.Tie } as const;
-
-// Long runs of one side make dragon tails that run into each other and into the column limit.
-const change: fc.Arbitrary<Change> = fc.oneof(
-  { weight: 10, arbitrary: fc.constantFrom<Change>('B', 'P') },
-  { weight: 2, arbitrary: fc.constant<Change>('T') },
-  { weight: 3, arbitrary: fc.constant<Change>('undo') },
-  { weight: 1, arbitrary: fc.constant<Change>('clear') },
+// Each change done a few times over.
+const streaky = fc.array(
+  fc.tuple(
+    fc.oneof(...CHANGE_WEIGHTS.map(({ change, weight }) => ({ weight, arbitrary: fc.constant(change) }))),
+    fc.integer({ min: 1, max: 9 }),
+  ),
+  { maxLength: 40 },
 );
-const streaky = fc.array(fc.tuple(change, fc.integer({ min: 1, max: 9 })), { maxLength: 40 });
 
 describe('RoadPlacement kept from change to change', () => {
   it('places every road after every change as a placement from scratch does', () => {
@@ -79,9 +76,7 @@ describe('RoadPlacement kept from change to change', () => {
         }));
         for (const [what, times] of changes) {
           for (let i = 0; i < times; i++) {
-            if (what === 'undo') record.removeLastRecord();
-            else if (what === 'clear') record.clearAll();
-            else record.addRecord(RESULTS[what]);
+            applyChange(record, what);
             const fresh = placeOnGrid(convertBigRoad(road.bigRoad.slice(0, columnLimit)), columnLimit);
             expect(entriesOf(bigRoad.place(road.bigRoad))).toEqual(entriesOf(fresh));
             for (const { columns, kept } of derived) {
