@@ -66,6 +66,27 @@ export class PointMap<V> {
     return this._points[index];
   }
 
+  /** The value placed `index`-th (from 0), or undefined beyond the last one. */
+  valueAt(index: number): V | undefined {
+    return this._values[index];
+  }
+
+  /**
+   * How many entries, from the first, this map and `other` hold alike: the same points with
+   * the same values, in the same order.
+   */
+  sharedPrefix(other: PointMap<V>): number {
+    const count = Math.min(this._points.length, other._points.length);
+    let i = 0;
+    while (
+      i < count &&
+      this._points[i]!.key === other._points[i]!.key &&
+      this._values[i] === other._values[i]
+    )
+      i++;
+    return i;
+  }
+
   points(): CustomPoint[] {
     return this._points.slice();
   }

@@ -1,6 +1,6 @@
 import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
-import type { PointMap } from '@/baccarat_core/PointMap';
+import { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
 import type { Units } from '@/platform/screen/Units';
 import {
@@ -15,7 +15,8 @@ import {
   type Shape,
   shapes,
 } from './cell_shapes';
-import { type CellViewMap, cellViewsOf } from './chessboard_widget';
+import type { CellViewMap } from './chessboard_widget';
+import { followingViewsOf } from './following_views';
 
 type ItemType = BigRoadRecordType | undefined;
 
@@ -122,15 +123,27 @@ export function _drawBet(item: DrawBigRoadItem, chips: number): CellView {
   return view;
 }
 
-/** The cell views of one rebuild: every placed cell, the bet cells drawn as bets. */
-export function buildBigRoadCells(
+/**
+ * The big road's cell views, rebuilt after each change: every placed cell, the bet cells drawn
+ * as bets. The cells kept from the last placement keep their views (`followingViewsOf`).
+ */
+export function bigRoadCellsBuilder(): (
   renderMap: PointMap<DrawBigRoadItem>,
   betPointMap: PointMap<number>,
-): CellViewMap {
-  const cells = cellViewsOf(renderMap, _drawGridItemView);
-  betPointMap.forEach((point, chips) => {
-    const item = renderMap.get(point);
-    if (item !== undefined) cells.set(point, _drawBet(item, chips));
-  });
-  return cells;
+) => CellViewMap {
+  const viewsOf = followingViewsOf(_drawGridItemView);
+  return (renderMap, betPointMap) => {
+    const cells = viewsOf(renderMap);
+    if (betPointMap.size === 0) return cells;
+    const views: CellView[] = [];
+    cells.forEach((_, view) => {
+      views.push(view);
+    });
+    const withBets = PointMap.ofDistinct(cells.points(), views);
+    betPointMap.forEach((point, chips) => {
+      const item = renderMap.get(point);
+      if (item !== undefined) withBets.set(point, _drawBet(item, chips));
+    });
+    return withBets;
+  };
 }

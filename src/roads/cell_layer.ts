@@ -110,37 +110,56 @@ export class CellLayer {
     if (changes.length > 0) this._port.send({ op: 'cells', board: this._board, changes });
   };
 
-  /** Makes the drawn cells those of `cells`; the map last shown, shown again, is all drawn already. */
+  /**
+   * Makes the drawn cells those of `cells`; the map last shown, shown again, is all drawn already.
+   * A road changes at its end, so the entries it shares from the start with the map last shown
+   * are drawn as they are and not looked at again: a hand costs the cells it changed.
+   */
   show(cells: PointMap<CellView>): void {
     if (cells === this._shown) return;
+    const before = this._shown;
     this._shown = cells;
     const pass = ++this._pass;
+    const from = before === undefined ? 0 : cells.sharedPrefix(before);
     const changes: number[] = [];
-    cells.forEach((point, view) => {
-      const drawn = this._drawn.get(point.key);
-      if (drawn?.view === view) {
-        drawn.pass = pass;
-        return;
-      }
-      if (drawn) {
-        drawn.view = view;
-        drawn.pass = pass;
-        describe(drawn.stand, view);
-      } else {
-        this._drawn.set(point.key, { point, view, stand: this._standIn(point, view), pass });
-      }
-      changes.push(point.x, point.y, this._kind(view));
-    });
-    if (this._drawn.size !== cells.size) {
-      for (const [key, drawn] of this._drawn) {
-        if (drawn.pass === pass) continue;
-        drawn.stand.remove();
-        this._drawn.delete(key);
-        changes.push(drawn.point.x, drawn.point.y, -1);
-      }
-    }
+    for (let i = from; i < cells.size; i++) this._follow(cells.pointAt(i)!, cells.valueAt(i)!, pass, changes);
+    if (before === undefined) this._dropAllBut(pass, changes);
+    else this._dropFrom(before, from, pass, changes);
     if (changes.length > 0) this._repaint(changes);
     this._makeAhead();
+  }
+
+  /** Brings one cell of the map being shown to `view`, its change added to `changes`. */
+  private _follow(point: CustomPoint, view: CellView, pass: number, changes: number[]): void {
+    const drawn = this._drawn.get(point.key);
+    if (drawn !== undefined) drawn.pass = pass;
+    if (drawn?.view === view) return;
+    if (drawn) {
+      drawn.view = view;
+      describe(drawn.stand, view);
+    } else {
+      this._drawn.set(point.key, { point, view, stand: this._standIn(point, view), pass });
+    }
+    changes.push(point.x, point.y, this._kind(view));
+  }
+
+  /** Takes out the cells of `before` from its `from`-th on that the pass did not find. */
+  private _dropFrom(before: PointMap<CellView>, from: number, pass: number, changes: number[]): void {
+    for (let i = from; i < before.size; i++) {
+      const drawn = this._drawn.get(before.pointAt(i)!.key);
+      if (drawn !== undefined && drawn.pass !== pass) this._drop(drawn, changes);
+    }
+  }
+
+  /** Takes out every drawn cell that the pass did not find. */
+  private _dropAllBut(pass: number, changes: number[]): void {
+    for (const drawn of this._drawn.values()) if (drawn.pass !== pass) this._drop(drawn, changes);
+  }
+
+  private _drop(drawn: DrawnCell, changes: number[]): void {
+    drawn.stand.remove();
+    this._drawn.delete(drawn.point.key);
+    changes.push(drawn.point.x, drawn.point.y, -1);
   }
 
   /**
@@ -169,6 +188,7 @@ export class CellLayer {
     this._canvases.length = 0;
     this._drawn.clear();
     this._kinds.clear();
+    this._shown = undefined;
     this._port.send({ op: 'drop', board: this._board });
   }
 

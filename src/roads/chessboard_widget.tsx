@@ -1,5 +1,5 @@
 import { memo, type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { PointMap } from '@/baccarat_core/PointMap';
+import type { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
 import type { Controller } from '@/platform/controller/Controller';
 import { useUnits } from '@/platform/screen/Units';
@@ -10,16 +10,6 @@ import { PanelScroller } from './panel_scroller';
 import './chessboard_widget.css';
 
 export type CellViewMap = PointMap<CellView>;
-
-/** The views of a placement map's cells; its points are distinct, so no look-up per cell. */
-export function cellViewsOf<T>(drawMap: PointMap<T>, view: (item: T) => CellView): CellViewMap {
-  const points = drawMap.points();
-  const views: CellView[] = [];
-  drawMap.forEach((_, item) => {
-    views.push(view(item));
-  });
-  return PointMap.ofDistinct(points, views);
-}
 
 /**
  * `build` of a key, made again only for a key other than the last one: a panel whose controller

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import type { SavedRunStart } from '@/baccarat_core/BetMarkCell';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
 import { useRegisteredController } from '@/platform/controller/useController';
-import { buildBigRoadCells } from '@/roads/big_road_cells';
+import { bigRoadCellsBuilder } from '@/roads/big_road_cells';
 import { RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
 import { bigRoadText } from '@/roads/road_text';
 import { SimpleBigRoadLogic } from './big_road_simple_logic';
@@ -23,7 +24,8 @@ export function SimpleBigRoadWidget({ betMap, road, start }: SimpleBigRoadWidget
     created.setInitValue(road, betMap, start);
     return created;
   });
-  const source = useControllerCells(logic, () => buildBigRoadCells(logic.renderMap, logic.betPointMap));
+  const [cellsOf] = useState(bigRoadCellsBuilder);
+  const source = useControllerCells(logic, () => cellsOf(logic.renderMap, logic.betPointMap));
   return (
     <RoadBoard
       columnCount={logic.columnCount}

@@ -2,12 +2,12 @@ import { memo, useState } from 'react';
 import type { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import { DownRoadRecordType } from '@/baccarat_core/DownRoadRecordType';
 import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
-import type { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
 import { useRegisteredController } from '@/platform/controller/useController';
 import type { Units } from '@/platform/screen/Units';
 import { type CellBox, type CellView, type Shape, sharedCellViews } from '@/roads/cell_shapes';
-import { cellViewsOf, lastOf, RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import { RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import { followingViewsOf } from '@/roads/following_views';
 import type { DownRoadLogic } from '@/roads/road_panel_logic';
 import { type DerivedRoadName, derivedRoadText } from '@/roads/road_text';
 
@@ -56,9 +56,7 @@ export const DownRoadWidget = memo(function DownRoadWidget({
   baccaratRecord: BaccaratRecord;
 }) {
   const logic = useRegisteredController(() => panel.createLogic(baccaratRecord));
-  const [cellsOf] = useState(() =>
-    lastOf((drawMap: PointMap<DrawDownRoadItem>) => cellViewsOf(drawMap, panel.drawGridItemView)),
-  );
+  const [cellsOf] = useState(() => followingViewsOf(panel.drawGridItemView));
   const source = useControllerCells(logic, () => cellsOf(logic.drawMap));
   return (
     <RoadBoard
