@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { BigRoadRecordType } from '@/baccarat_core/BigRoadRecordType';
 import type { DrawBigRoadItem } from '@/baccarat_core/DrawBigRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
 import { RoadColors } from '@/config/colorConfig';
+import type { Controller } from '@/platform/controller/Controller';
 import type { Units } from '@/platform/screen/Units';
 import {
   type CellBox,
@@ -15,7 +17,7 @@ import {
   type Shape,
   shapes,
 } from './cell_shapes';
-import type { CellViewMap } from './chessboard_widget';
+import { type CellSource, type CellViewMap, useControllerCells } from './chessboard_widget';
 import { followingViewsOf } from './following_views';
 
 type ItemType = BigRoadRecordType | undefined;
@@ -146,4 +148,16 @@ export function bigRoadCellsBuilder(): (
     });
     return withBets;
   };
+}
+
+/** The big road as its controller places it, with the bets the controller marks. */
+interface BigRoadController extends Controller {
+  readonly renderMap: PointMap<DrawBigRoadItem>;
+  readonly betPointMap: PointMap<number>;
+}
+
+/** The cells of a big-road board, rebuilt by one builder for the board's life. */
+export function useBigRoadCells(logic: BigRoadController): CellSource {
+  const [cellsOf] = useState(bigRoadCellsBuilder);
+  return useControllerCells(logic, () => cellsOf(logic.renderMap, logic.betPointMap));
 }

@@ -2,9 +2,9 @@ import { PointMap } from '@/baccarat_core/PointMap';
 import type { CellView } from './cell_shapes';
 
 /**
- * The views of a placement map's cells, for a road placed again on every hand: the views of the entries a new map
- * shares from its start with the last one are kept, and only those after them made, so a hand
- * costs the cells it changed. The last map, handed again, gives the same cells.
+ * The views of a placement map's cells, for a road placed again on every hand: the views of
+ * the entries a new map shares from its start with the last one are kept, and only those after
+ * them made. The last map, handed again, gives the same cells.
  */
 export function followingViewsOf<T>(
   view: (item: T) => CellView,

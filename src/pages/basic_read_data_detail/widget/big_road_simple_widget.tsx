@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import type { SavedRunStart } from '@/baccarat_core/BetMarkCell';
 import type { RecordRoad } from '@/baccarat_core/RecordRoad';
 import { useRegisteredController } from '@/platform/controller/useController';
-import { bigRoadCellsBuilder } from '@/roads/big_road_cells';
-import { RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import { useBigRoadCells } from '@/roads/big_road_cells';
+import { RoadBoard } from '@/roads/chessboard_widget';
 import { bigRoadText } from '@/roads/road_text';
 import { SimpleBigRoadLogic } from './big_road_simple_logic';
 
@@ -24,8 +23,7 @@ export function SimpleBigRoadWidget({ betMap, road, start }: SimpleBigRoadWidget
     created.setInitValue(road, betMap, start);
     return created;
   });
-  const [cellsOf] = useState(bigRoadCellsBuilder);
-  const source = useControllerCells(logic, () => cellsOf(logic.renderMap, logic.betPointMap));
+  const source = useBigRoadCells(logic);
   return (
     <RoadBoard
       columnCount={logic.columnCount}

@@ -1,16 +1,15 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { TableSession } from '@/baccarat_core/TableSession';
 import { useRegisteredController } from '@/platform/controller/useController';
-import { bigRoadCellsBuilder } from '@/roads/big_road_cells';
-import { RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import { useBigRoadCells } from '@/roads/big_road_cells';
+import { RoadBoard } from '@/roads/chessboard_widget';
 import { bigRoadText } from '@/roads/road_text';
 import { BigRoadLogic } from './logic';
 
 /** The big road of the table's session with its bet marks, redrawn whenever its controller asks. */
 export const BigRoadWidget = memo(function BigRoadWidget({ session }: { session: TableSession }) {
   const logic = useRegisteredController(() => new BigRoadLogic(session));
-  const [cellsOf] = useState(bigRoadCellsBuilder);
-  const source = useControllerCells(logic, () => cellsOf(logic.renderMap, logic.betPointMap));
+  const source = useBigRoadCells(logic);
   return (
     <RoadBoard
       columnCount={logic.columnCount}
