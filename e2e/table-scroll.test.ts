@@ -40,6 +40,29 @@ async function inSight(page: Page, panel: string, cell: string): Promise<boolean
   );
 }
 
+/**
+ * The room a panel shows along its road after the cell at "column,row": the visible width past
+ * the cell's end, as a share of the panel's visible width.
+ */
+async function roomAhead(page: Page, panel: string, cell: string): Promise<number> {
+  const column = Number(cell.split(',')[0]);
+  return board(page, panel).evaluate((element, c) => {
+    const grid = element.querySelector<SVGSVGElement>('.chessboard-grid')!;
+    const size = grid.height.baseVal.value / 6;
+    return (element.scrollLeft + element.clientWidth - (c + 1) * size) / element.clientWidth;
+  }, column);
+}
+
+/**
+ * A panel that had to move to show its newest cell leaves about a quarter of its width empty
+ * after it, in whole cells (a cell is at most a tenth of a panel's width).
+ */
+async function expectRoomAhead(page: Page, panel: string, cell: string): Promise<void> {
+  const room = await roomAhead(page, panel, cell);
+  expect(room, `${panel} room ahead of ${cell}`).toBeGreaterThan(0.18);
+  expect(room, `${panel} room ahead of ${cell}`).toBeLessThan(0.32);
+}
+
 /** Two frames on: the panels scroll in the frame after a change. */
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -96,13 +119,24 @@ for (const layout of LAYOUTS) {
       await openTable(page, layout.rotated);
       await enter(page, SHOE.slice(0, -1));
       const newest = await newestCells(page, () => button(page, '庄').tap());
+      const offsets = new Map<string, number>();
       for (const panel of PANELS) {
-        expect(await scrollLeft(board(page, panel)), `${panel} has scrolled`).toBeGreaterThan(0);
+        offsets.set(panel, await scrollLeft(board(page, panel)));
+        expect(offsets.get(panel), `${panel} has scrolled`).toBeGreaterThan(0);
         expect(await inSight(page, panel, newest[panel]!), `${panel} ${newest[panel]}`).toBe(true);
+        await expectRoomAhead(page, panel, newest[panel]!);
       }
       await page.screenshot({
         path: `test-results/screens/table-120-${layout.rotated ? 'turned' : 'flat'}.png`,
       });
+      // The room left ahead takes the next hands: each lands in sight with no panel moving.
+      for (const label of ['闲', '庄', '闲']) {
+        const next = await newestCells(page, () => button(page, label).tap());
+        for (const panel of PANELS) {
+          expect(await inSight(page, panel, next[panel]!), `${panel} ${next[panel]}`).toBe(true);
+          expect(await scrollLeft(board(page, panel)), `${panel} after ${label}`).toBe(offsets.get(panel));
+        }
+      }
     });
 
     test('a touch drag along the road scrolls a panel', async ({ page }) => {
@@ -146,6 +180,8 @@ for (const layout of LAYOUTS) {
       await expect(page.getByText('确认操作')).toHaveCount(0);
       await nextFrames(page);
       expect(await inSight(page, 'big-road', beforeLast['big-road']!)).toBe(true);
+      // Where a hand would have put it: with room ahead.
+      await expectRoomAhead(page, 'big-road', beforeLast['big-road']!);
 
       // Once the hold is over, a new hand is brought into sight again.
       await drag(cdp, bigRoad, ...alongRoad(300));
@@ -153,6 +189,7 @@ for (const layout of LAYOUTS) {
       await page.waitForTimeout(3200);
       const next = await newestCells(page, () => button(page, '庄').tap());
       expect(await inSight(page, 'big-road', next['big-road']!)).toBe(true);
+      await expectRoomAhead(page, 'big-road', next['big-road']!);
     });
   });
 }

@@ -108,7 +108,7 @@ function ChessboardCells({
     const show = () => {
       const cells = source.cells();
       layer.show(cells);
-      scroller?.shown(cells, cellSize);
+      scroller?.shown(cells, cellSize, columns.current);
     };
     show();
     const unsubscribe = source.subscribe(show);

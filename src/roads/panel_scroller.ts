@@ -13,9 +13,10 @@ const VELOCITY_WINDOW_MS = 100;
 
 /**
  * The horizontal scrolling of one road panel. After each change it brings the newest cell into
- * sight, scrolling just enough, unless the user has scrolled the panel a moment ago; a change
- * that takes cells away (an undo) always shows the last cell again. The first cells shown stay
- * where the panel opens, at its left.
+ * sight, unless the user has scrolled the panel a moment ago; a change that takes cells away (an
+ * undo) always shows the last cell again. The first cells shown stay where the panel opens, at
+ * its left. A panel that has to move leaves room ahead of the newest cell (`offsetToFollow`), so
+ * that the next several hands land in sight without one.
  *
  * Where the app frame turns the table on a portrait phone, the browser does not scroll a panel
  * along its turned road; the scroller then follows the finger itself, with a fling on release.
@@ -39,6 +40,7 @@ export class PanelScroller {
   private _due: number | undefined;
   private _cells: PointMap<unknown> | undefined;
   private _cellSize = 0;
+  private _columnCount = 0;
   private _drag: Drag | undefined;
   private _fling: number | undefined;
   private readonly _detach: (() => void)[] = [];
@@ -70,15 +72,16 @@ export class PanelScroller {
 
   /**
    * Called after the panel has drawn `cells`, given in placement order (the newest last), on
-   * a grid of `cellSize`. The changes of one task are weighed together once it is done: a
-   * hand adds one cell at most, while a table opening with a shoe (a saved game, its first
-   * listening) adds them all at once and stays at the left. Weighing reads nothing of the
-   * page; the scroll it may call for is set in the frame, before its layout: set in the tap's
-   * own task, it would lay the page out once more than the frame does.
+   * a grid of `columnCount` columns of `cellSize`. The changes of one task are weighed together
+   * once it is done: a hand adds one cell at most, while a table opening with a shoe (a saved
+   * game, its first listening) adds them all at once and stays at the left. Weighing reads
+   * nothing of the page; the scroll it may call for is set in the frame, before its layout: set
+   * in the tap's own task, it would lay the page out once more than the frame does.
    */
-  shown(cells: PointMap<unknown>, cellSize: number): void {
+  shown(cells: PointMap<unknown>, cellSize: number, columnCount: number): void {
     this._cells = cells;
     this._cellSize = cellSize;
+    this._columnCount = columnCount;
     if (this._waiting) return;
     this._waiting = true;
     toWeigh.add(this);
@@ -103,7 +106,8 @@ export class PanelScroller {
       return;
     }
     const size = this._cellSize;
-    const target = offsetToShow(newest.x * size, (newest.x + 1) * size, left, this._width);
+    const end = this._columnCount * size;
+    const target = offsetToFollow(newest.x * size, (newest.x + 1) * size, left, this._width, end);
     if (target !== undefined) this._scrollInFrame(target);
   }
 
@@ -264,14 +268,31 @@ function along(event: PointerEvent, axis: ScreenAxis): number {
   return event.clientX * axis.x + event.clientY * axis.y;
 }
 
+/** The room a following panel leaves ahead of its newest cell: about this share of its width. */
+const ROOM_AHEAD = 1 / 4;
+
 /**
- * The offset that brings [`from`, `to`) into a view `width` wide now at `left`, moving it as
- * little as it can; undefined when it is in sight already. A cell wider than the view shows its
- * start.
+ * The offset that brings the newest cell [`from`, `to`) into a view `width` wide, now at `left`,
+ * over content `end` wide; undefined when the cell is in sight already. A view that has to move
+ * shows the cell with about a quarter of its width empty to its right, at least one cell (less
+ * only where the view is too narrow for both), up to the content's end. Scrolling just enough
+ * would move the panel again with nearly every new column; each scroll costs the tap that causes
+ * it, and a scoreboard with blank room ahead shows at a glance where the newest hand is. An undo
+ * whose cell lies out of sight lands the same way, so the newest cell always sits where a hand
+ * would have put it. A cell wider than the view shows its start.
  */
-export function offsetToShow(from: number, to: number, left: number, width: number): number | undefined {
-  if (to - from > width) return from === left ? undefined : from;
-  if (from < left) return from;
-  if (to > left + width) return Math.ceil(to - width);
-  return undefined;
+export function offsetToFollow(
+  from: number,
+  to: number,
+  left: number,
+  width: number,
+  end: number,
+): number | undefined {
+  const size = to - from;
+  if (size > width) return from === left ? undefined : from;
+  if (from >= left && to <= left + width) return undefined;
+  const room = Math.min(Math.max(1, Math.round((width * ROOM_AHEAD) / size)) * size, width - size);
+  // Whole pixels: rounded towards the cell, and within the range the browser scrolls over.
+  const offset = Math.min(Math.ceil(to + room - width), Math.floor(from), Math.floor(end - width));
+  return Math.max(0, offset);
 }
