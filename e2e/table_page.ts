@@ -1,8 +1,24 @@
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 import { landscape } from './devices';
 
+/**
+ * Waits until the boards' stand-ins tell what the last tap drew: a board writes them at the
+ * page's first idle moment after the frame that painted its cells, so an idle moment after the
+ * next frame comes after it. A hidden page paints no frames; its boards write them at once.
+ */
+export function standInsSettled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (document.visibilityState === 'hidden') resolve();
+        else requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 }));
+      }),
+  );
+}
+
 /** A drawn cell as "column,row:kind", with ":ties" when ties sit on it and "$stake" when bet. */
 export async function cells(page: Page, panel: string): Promise<string[]> {
+  await standInsSettled(page);
   return page.locator(`[data-testid="${panel}"] [data-col]`).evaluateAll((elements) =>
     elements.map((e) => {
       const d = (e as SVGElement).dataset;
@@ -33,7 +49,8 @@ export interface PageBox {
  * inside the grid lines, through whatever turns the table. Every road has six rows. Throws when
  * the panel shows no cell there.
  */
-export function cellSquare(page: Page, panel: string, col: number, row: number): Promise<PageBox> {
+export async function cellSquare(page: Page, panel: string, col: number, row: number): Promise<PageBox> {
+  await standInsSettled(page);
   return page.evaluate(
     ([panel, c, r]) => {
       const board = document.querySelector(`[data-testid="${panel}"]`)!;
