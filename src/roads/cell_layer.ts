@@ -23,8 +23,8 @@ function tileColumns(cellSize: number): number {
 interface DrawnCell {
   readonly point: CustomPoint;
   view: CellView;
-  /** An element carrying what the cell shows, for reading it back. */
-  readonly stand: HTMLElement;
+  /** An element carrying what the cell shows, for reading it back; made after its frame. */
+  stand: HTMLElement | undefined;
   /** The pass that last found the cell in the road. */
   pass: number;
 }
@@ -43,8 +43,10 @@ interface DrawnCell {
  *
  * Painted cells are pixels, so each cell also has a stand-in: an empty element with its column,
  * row, kind, ties and stake as data attributes, kept in a box that is not rendered. The page
- * reads the roads back from them; the browser neither styles nor lays them out, so they cost
- * a hand no more than their creation.
+ * reads the roads back from them; the browser neither styles nor lays them out. Nobody looks
+ * at them, so they are written once the frame showing the cells has been painted, all the
+ * changes since the last batch at once: the tap pays only for its pixels, and the stand-ins
+ * tell what the board shows a frame later.
  */
 export class CellLayer {
   private readonly _canvases: HTMLCanvasElement[] = [];
@@ -63,6 +65,15 @@ export class CellLayer {
   private _furthest = -1;
   private _makingAhead = false;
   private _cleared = false;
+  /**
+   * The cells whose stand-ins are to be made or described anew in the next batch. A set keeps
+   * the order the cells were first put in it, so new stand-ins follow each other in the order
+   * their cells were made, as they would one hand at a time.
+   */
+  private readonly _undescribed = new Set<DrawnCell>();
+  /** The stand-ins of the cells taken out since the last batch. */
+  private readonly _stale: HTMLElement[] = [];
+  private _describing = false;
 
   constructor(
     private readonly _container: HTMLElement,
@@ -126,6 +137,7 @@ export class CellLayer {
     if (before === undefined) this._dropAllBut(pass, changes);
     else this._dropFrom(before, from, pass, changes);
     if (changes.length > 0) this._repaint(changes);
+    this._describeAfterPaint();
     this._makeAhead();
   }
 
@@ -136,9 +148,11 @@ export class CellLayer {
     if (drawn?.view === view) return;
     if (drawn) {
       drawn.view = view;
-      describe(drawn.stand, view);
+      this._undescribed.add(drawn);
     } else {
-      this._drawn.set(point.key, { point, view, stand: this._standIn(point, view), pass });
+      const cell: DrawnCell = { point, view, stand: undefined, pass };
+      this._drawn.set(point.key, cell);
+      this._undescribed.add(cell);
     }
     changes.push(point.x, point.y, this._kind(view));
   }
@@ -157,7 +171,8 @@ export class CellLayer {
   }
 
   private _drop(drawn: DrawnCell, changes: number[]): void {
-    drawn.stand.remove();
+    if (drawn.stand !== undefined) this._stale.push(drawn.stand);
+    this._undescribed.delete(drawn);
     this._drawn.delete(drawn.point.key);
     changes.push(drawn.point.x, drawn.point.y, -1);
   }
@@ -179,6 +194,31 @@ export class CellLayer {
     });
   }
 
+  /** Has the stand-ins of the cells changed since the last batch written once the frame is painted. */
+  private _describeAfterPaint(): void {
+    if (this._describing || (this._undescribed.size === 0 && this._stale.length === 0)) return;
+    this._describing = true;
+    afterNextPaint(this._describeChanged);
+  }
+
+  /** Brings the stand-ins to the cells drawn: the stale ones out, the new ones in, all described. */
+  private readonly _describeChanged = (): void => {
+    this._describing = false;
+    if (this._cleared) return;
+    for (const stand of this._stale) stand.remove();
+    this._stale.length = 0;
+    const made: HTMLElement[] = [];
+    for (const cell of this._undescribed) {
+      if (cell.stand === undefined) {
+        cell.stand = standIn(cell.point);
+        made.push(cell.stand);
+      }
+      describe(cell.stand, cell.view);
+    }
+    this._undescribed.clear();
+    if (made.length > 0) this._mirror.append(...made);
+  };
+
   /** Takes every cell and tile out of the page. */
   clear(): void {
     this._cleared = true;
@@ -186,6 +226,8 @@ export class CellLayer {
     for (const canvas of this._canvases) canvas.remove();
     this._mirror.remove();
     this._canvases.length = 0;
+    this._undescribed.clear();
+    this._stale.length = 0;
     this._drawn.clear();
     this._kinds.clear();
     this._shown = undefined;
@@ -213,16 +255,6 @@ export class CellLayer {
       this._port.send({ op: 'kind', board: this._board, kind, shapes: view.draw(box, this._units) });
     }
     return kind;
-  }
-
-  /** The stand-in of a new cell. */
-  private _standIn(point: CustomPoint, view: CellView): HTMLElement {
-    const stand = document.createElement('i');
-    stand.setAttribute('data-col', String(point.x));
-    stand.setAttribute('data-row', String(point.y));
-    describe(stand, view);
-    this._mirror.appendChild(stand);
-    return stand;
   }
 
   /** Makes the tiles up to the one at `index`, blank. */
@@ -276,6 +308,14 @@ export class CellLayer {
     });
     this._port.send({ op: 'repaint', board: this._board });
   };
+}
+
+/** The stand-in of a new cell, placed; `describe` writes what it shows. */
+function standIn(point: CustomPoint): HTMLElement {
+  const stand = document.createElement('i');
+  stand.setAttribute('data-col', String(point.x));
+  stand.setAttribute('data-row', String(point.y));
+  return stand;
 }
 
 /** Writes what a cell shows onto its stand-in. */
