@@ -35,13 +35,19 @@ function listenForHiding(): void {
 }
 
 export function afterNextPaint(work: () => void): void {
+  // Asked for already in this frame: the page was shown then and has not been hidden since, or
+  // the waiting work would have run. A tap asks once for each board it changes; the page's
+  // visibility, read once, does for all of them.
+  if (asked) {
+    waiting.push(work);
+    return;
+  }
   if (typeof requestAnimationFrame !== 'function' || isHidden()) {
     queueMicrotask(work);
     return;
   }
   waiting.push(work);
   listenForHiding();
-  if (asked) return;
   asked = true;
   // An idle callback costs the frame nothing; a frame callback would run inside it.
   if (typeof requestIdleCallback === 'function')
