@@ -54,6 +54,13 @@ class InPagePort implements TilePort {
 }
 
 /**
+ * The end of the running task's own work, as a promise job: a job V8 queues by itself, where
+ * `queueMicrotask` crosses into the page's bindings for every tap (bench:table's CPU profile at
+ * 4×: the tap's costliest call of its own after the message itself).
+ */
+const settled = Promise.resolve();
+
+/**
  * All boards share one worker. Their commands of a task go in one message, posted once the
  * task's own work is done: a hand that changes five boards costs the page one message.
  *
@@ -88,7 +95,7 @@ export class WorkerPort implements TilePort {
     }
     this._queue.push(command);
     if (transfer !== undefined) this._transfer.push(transfer);
-    if (this._queue.length === 1) queueMicrotask(this._post);
+    if (this._queue.length === 1) void settled.then(this._post);
   }
 
   onLost(board: number, paintAgain: () => void): void {
