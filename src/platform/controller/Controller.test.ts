@@ -31,6 +31,31 @@ describe('Controller updates', () => {
     expect([heardCount, heardAll]).toEqual([2, 3]);
   });
 
+  it('tells each listener once per update, whoever unsubscribes while it is told', () => {
+    const logic = new CounterLogic();
+    const heard: string[] = [];
+    const stopFirst = logic.subscribe(() => {
+      heard.push('first');
+      // Goes, and takes the third with it, in the middle of an update.
+      stopFirst();
+      stopThird();
+    });
+    const twice = () => heard.push('twice');
+    const stopTwice = logic.subscribe(twice);
+    logic.subscribe(twice);
+    const stopThird = logic.subscribe(() => heard.push('third'));
+    logic.update();
+    expect(heard).toEqual(['first', 'twice', 'third']);
+
+    heard.length = 0;
+    logic.update();
+    expect(heard).toEqual(['twice']);
+    // A listener subscribed twice is one listener: its first unsubscribe ends it.
+    stopTwice();
+    logic.update();
+    expect(heard).toEqual(['twice']);
+  });
+
   it('runs its clean-ups once when closed and ignores updates afterwards', () => {
     const logic = new TimerLogic();
     let cleaned = 0;

@@ -11,7 +11,12 @@ const ALL = '\u0000all';
 
 export abstract class Controller {
   private readonly _versions = new Map<string, number>();
-  private readonly _listeners = new Map<string, Set<UpdateListener>>();
+  /**
+   * The listeners of each id, as an array replaced whole on every subscribe and unsubscribe:
+   * a notification walks the array it found, so a listener may come or go while it runs, and
+   * an update (every panel's, on every hand) copies nothing.
+   */
+  private readonly _listeners = new Map<string, readonly UpdateListener[]>();
   private readonly _disposers: Array<() => void> = [];
   private _closed = false;
 
@@ -37,36 +42,37 @@ export abstract class Controller {
     if (ids === undefined || ids.length === 0) {
       this._bump(ALL);
       for (const id of this._listeners.keys()) if (id !== ALL) this._bump(id);
-      for (const set of this._listeners.values()) this._notify(set);
+      for (const listeners of this._listeners.values()) notify(listeners);
       return;
     }
     this._bump(ALL);
     for (const id of ids) this._bump(id);
-    for (const id of ids) this._notify(this._listeners.get(id));
-    this._notify(this._listeners.get(ALL));
+    for (const id of ids) notify(this._listeners.get(id));
+    notify(this._listeners.get(ALL));
   }
 
   private _bump(id: string): void {
     this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
   }
 
-  private _notify(set: Set<UpdateListener> | undefined): void {
-    if (set === undefined || set.size === 0) return;
-    // A listener may unsubscribe while we call them: iterate over a copy only when needed.
-    if (set.size === 1) for (const listener of set) listener();
-    else for (const listener of [...set]) listener();
-  }
-
   /** Subscribes a view; returns the unsubscribe function (the shape `useSyncExternalStore` wants). */
   subscribe(listener: UpdateListener, id?: string): () => void {
     const key = id ?? ALL;
-    let set = this._listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this._listeners.set(key, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    const listeners = this._listeners.get(key) ?? [];
+    // A listener subscribed twice is heard once, and gone at its first unsubscribe.
+    if (!listeners.includes(listener)) this._listeners.set(key, [...listeners, listener]);
+    let subscribed = true;
+    return () => {
+      if (!subscribed) return;
+      subscribed = false;
+      const listeners = this._listeners.get(key);
+      if (listeners === undefined) return;
+      if (listeners.includes(listener))
+        this._listeners.set(
+          key,
+          listeners.filter((other) => other !== listener),
+        );
+    };
   }
 
   /** The snapshot of a view bound to `id` (or to every update): changes only on `update`. */
@@ -101,4 +107,9 @@ export abstract class Controller {
       this._listeners.clear();
     }
   }
+}
+
+function notify(listeners: readonly UpdateListener[] | undefined): void {
+  if (listeners === undefined) return;
+  for (let i = 0; i < listeners.length; i++) listeners[i]!();
 }
