@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomPoint } from './CustomPoint';
 import { PointMap } from './PointMap';
+import { countedSharedPrefix } from './sharedPrefix.fixture';
 
 const text = (map: PointMap<number>) => [...map].map(([p, v]) => `${p.x},${p.y}=${v}`).join(' ');
 
@@ -24,5 +25,38 @@ describe('PointMap', () => {
     map.clear();
     expect(map.size).toBe(0);
     expect(map.has(CustomPoint.of(0, 0))).toBe(false);
+  });
+
+  it('counts what a following map shares with its base anew once either has changed', () => {
+    const points = [0, 1, 2, 3].map((y) => CustomPoint.of(0, y));
+    const cases = [
+      { change: 'none', edit: () => {} },
+      { change: 'a value of the base', edit: (base: PointMap<number>) => base.set(points[1]!, 9) },
+      {
+        change: 'a cell of the map',
+        edit: (_: PointMap<number>, map: PointMap<number>) => map.delete(points[0]!),
+      },
+      { change: 'the base emptied', edit: (base: PointMap<number>) => base.clear() },
+    ];
+    for (const { change, edit } of cases) {
+      const base = PointMap.ofDistinct(points.slice(), [1, 2, 3, 4]);
+      const map = PointMap.following(base, 3, points.slice(), [1, 2, 3, 5]);
+      edit(base, map);
+      expect({ change, shared: map.sharedPrefix(base) }).toEqual({
+        change,
+        shared: countedSharedPrefix(map, base),
+      });
+      expect({ change, shared: base.sharedPrefix(map) }).toEqual({
+        change,
+        shared: countedSharedPrefix(map, base),
+      });
+    }
+  });
+
+  it('will not take a kept count beyond either map', () => {
+    const base = PointMap.ofDistinct([CustomPoint.of(0, 0)], [1]);
+    expect(() => PointMap.following(base, 2, [CustomPoint.of(0, 0), CustomPoint.of(0, 1)], [1, 2])).toThrow(
+      /keeps 0 to 1 entries, got 2/,
+    );
   });
 });

@@ -11,6 +11,16 @@ export class PointMap<V> {
   private _points: CustomPoint[] = [];
   private _values: V[] = [];
   private _slots: Map<number, number> | undefined;
+  /** How often `set`, `delete` or `clear` changed the map: a kept prefix holds only while none did. */
+  private _changes = 0;
+  /**
+   * The map this one was made from, holding the same first `_keptCount` entries while it has
+   * had `_baseChanges` changes. Only the newest map of a road holds its base: a road's maps
+   * would otherwise keep every earlier map of the game alive.
+   */
+  private _base: PointMap<V> | undefined;
+  private _baseChanges = 0;
+  private _keptCount = 0;
 
   /** A map of cells known to be distinct, in placement order; the arrays are taken over. */
   static ofDistinct<V>(points: CustomPoint[], values: V[]): PointMap<V> {
@@ -18,6 +28,30 @@ export class PointMap<V> {
     const map = new PointMap<V>();
     map._points = points;
     map._values = values;
+    return map;
+  }
+
+  /**
+   * `ofDistinct` for the next map of a road that changes at its end: the first `keptCount`
+   * entries are those of `base`. A road's maps are compared with the last one on every hand;
+   * from the kept entries on, the comparison costs the cells the hand changed, not the road.
+   */
+  static following<V>(
+    base: PointMap<V> | undefined,
+    keptCount: number,
+    points: CustomPoint[],
+    values: V[],
+  ): PointMap<V> {
+    const map = PointMap.ofDistinct(points, values);
+    if (base === undefined) return map;
+    if (!Number.isInteger(keptCount) || keptCount < 0 || keptCount > Math.min(base.size, map.size))
+      throw new Error(
+        `PointMap.following keeps 0 to ${Math.min(base.size, map.size)} entries, got ${keptCount}`,
+      );
+    base._base = undefined;
+    map._base = base;
+    map._baseChanges = base._changes;
+    map._keptCount = keptCount;
     return map;
   }
 
@@ -35,6 +69,7 @@ export class PointMap<V> {
   }
 
   set(point: CustomPoint, value: V): this {
+    this._changes += 1;
     const slot = this._slotOf(point);
     if (slot !== undefined) {
       this._values[slot] = value;
@@ -49,6 +84,7 @@ export class PointMap<V> {
   delete(point: CustomPoint): boolean {
     const slot = this._slotOf(point);
     if (slot === undefined) return false;
+    this._changes += 1;
     this._points.splice(slot, 1);
     this._values.splice(slot, 1);
     this._slots = undefined;
@@ -56,6 +92,7 @@ export class PointMap<V> {
   }
 
   clear(): void {
+    this._changes += 1;
     this._points.length = 0;
     this._values.length = 0;
     this._slots = undefined;
@@ -77,7 +114,7 @@ export class PointMap<V> {
    */
   sharedPrefix(other: PointMap<V>): number {
     const count = Math.min(this._points.length, other._points.length);
-    let i = 0;
+    let i = Math.max(this._keptFrom(other), other._keptFrom(this));
     while (
       i < count &&
       this._points[i]!.key === other._points[i]!.key &&
@@ -104,6 +141,12 @@ export class PointMap<V> {
 
   [Symbol.iterator](): IterableIterator<[CustomPoint, V]> {
     return this.entries();
+  }
+
+  /** How many first entries this map is known to share with `base`, untouched by either since. */
+  private _keptFrom(base: PointMap<V>): number {
+    if (this._base !== base || this._baseChanges !== base._changes || this._changes !== 0) return 0;
+    return this._keptCount;
   }
 
   private _slotOf(point: CustomPoint): number | undefined {

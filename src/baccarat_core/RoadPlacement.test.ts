@@ -9,6 +9,7 @@ import type { PointMap } from './PointMap';
 import { placeOnGrid, RoadPlacement } from './RoadPlacement';
 import { applyChange, CHANGE_WEIGHTS } from './recordChanges.fixture';
 import { recordOf } from './roadText.fixture';
+import { countedSharedPrefix } from './sharedPrefix.fixture';
 
 function bigRoadCells(shoe: string, columnLimit = 100) {
   return placeOnGrid(convertBigRoad(recordOf(shoe).recordRoad.bigRoad), columnLimit);
@@ -83,6 +84,26 @@ describe('RoadPlacement kept from change to change', () => {
               const freshDerived = placeOnGrid(columns, columnLimit, drawDownRoadItemOf);
               expect(entriesOf(kept.place(columns))).toEqual(entriesOf(freshDerived));
             }
+          }
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('tells how much of the last map a new one kept as counting entry by entry does', () => {
+    fc.assert(
+      fc.property(streaky, fc.integer({ min: 1, max: 12 }), (changes, columnLimit) => {
+        const record = new BaccaratRecord();
+        const kept = new RoadPlacement(columnLimit, convertBigRoadColumn);
+        let last = kept.place(record.recordRoad.bigRoad);
+        for (const [what, times] of changes) {
+          for (let i = 0; i < times; i++) {
+            applyChange(record, what);
+            const next = kept.place(record.recordRoad.bigRoad);
+            expect(next.sharedPrefix(last)).toBe(countedSharedPrefix(next, last));
+            expect(last.sharedPrefix(next)).toBe(countedSharedPrefix(next, last));
+            last = next;
           }
         }
       }),

@@ -48,8 +48,9 @@ export class RoadPlacement<S, T> {
    * the last call's when no cell changed.
    */
   place(columns: readonly (readonly S[])[]): PointMap<T> {
-    if (this._follow(columns) || this._placed === undefined)
-      this._placed = PointMap.ofDistinct(this._points.slice(), this._items.slice());
+    const kept = this._follow(columns);
+    if (kept !== undefined || this._placed === undefined)
+      this._placed = PointMap.following(this._placed, kept ?? 0, this._points.slice(), this._items.slice());
     return this._placed;
   }
 
@@ -59,8 +60,11 @@ export class RoadPlacement<S, T> {
     return PointMap.ofDistinct(this._points, this._items);
   }
 
-  /** Places `columns` as a change of those placed last; false when every cell stayed as it was. */
-  private _follow(columns: readonly (readonly S[])[]): boolean {
+  /**
+   * Places `columns` as a change of those placed last: the number of first cells it left as
+   * they were, or undefined when it left every cell so.
+   */
+  private _follow(columns: readonly (readonly S[])[]): number | undefined {
     const count = Math.min(columns.length, this.columnLimit);
     const lengths = this._columnLengths;
     const shared = Math.min(lengths.length, count);
@@ -71,11 +75,11 @@ export class RoadPlacement<S, T> {
     const items = this._items.slice(first);
     this._takeBackFrom(from);
     for (let i = from; i < count; i++) this._placeColumn(i, columns[i]!);
-    if (this._points.length - first !== points.length) return true;
+    if (this._points.length - first !== points.length) return first;
     for (let i = 0; i < points.length; i++) {
-      if (this._points[first + i] !== points[i] || this._items[first + i] !== items[i]) return true;
+      if (this._points[first + i] !== points[i] || this._items[first + i] !== items[i]) return first;
     }
-    return false;
+    return undefined;
   }
 
   /** Frees the cells of the columns from `column` on, as if they had never been placed. */

@@ -9,6 +9,7 @@ import type { DrawDownRoadItem } from '@/baccarat_core/DrawDownRoadItem';
 import { PointMap } from '@/baccarat_core/PointMap';
 import { placeOnGrid, RoadPlacement } from '@/baccarat_core/RoadPlacement';
 import { applyChange, CHANGE_WEIGHTS } from '@/baccarat_core/recordChanges.fixture';
+import { countedSharedPrefix } from '@/baccarat_core/sharedPrefix.fixture';
 import { bigRoadCellsBuilder } from './big_road_cells';
 import type { CellView } from './cell_shapes';
 import { followingViewsOf } from './following_views';
@@ -51,6 +52,7 @@ describe('cell views followed from hand to hand', () => {
             column.map(drawDownRoadItemOf),
           ),
           views: followingViewsOf(derivedView),
+          last: undefined as PointMap<CellView> | undefined,
         }));
         for (const [what, times] of steps) {
           for (let i = 0; i < times; i++) {
@@ -59,10 +61,15 @@ describe('cell views followed from hand to hand', () => {
             const bets = betsOn(placed, seed);
             const fresh = bigRoadCellsBuilder()(placed, bets);
             expect(cellsOf(bigCells(placed, bets))).toEqual(cellsOf(fresh));
-            for (const { columns, placement, views } of derived) {
-              const again = placeOnGrid(columns, derivedLimit, drawDownRoadItemOf);
+            for (const road of derived) {
+              const again = placeOnGrid(road.columns, derivedLimit, drawDownRoadItemOf);
               const afresh = followingViewsOf(derivedView)(again);
-              expect(cellsOf(views(placement.place(columns)))).toEqual(cellsOf(afresh));
+              const cells = road.views(road.placement.place(road.columns));
+              expect(cellsOf(cells)).toEqual(cellsOf(afresh));
+              // The board compares each hand's cells with the last: what they share is what they hold alike.
+              if (road.last !== undefined)
+                expect(cells.sharedPrefix(road.last)).toBe(countedSharedPrefix(cells, road.last));
+              road.last = cells;
             }
           }
         }

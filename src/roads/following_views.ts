@@ -16,7 +16,7 @@ export function followingViewsOf<T>(
     const views: CellView[] = [];
     for (let i = 0; i < from; i++) views.push(last!.cells.valueAt(i)!);
     for (let i = from; i < drawMap.size; i++) views.push(view(drawMap.valueAt(i)!));
-    last = { drawMap, cells: PointMap.ofDistinct(drawMap.points(), views) };
+    last = { drawMap, cells: PointMap.following(last?.cells, from, drawMap.points(), views) };
     return last.cells;
   };
 }
