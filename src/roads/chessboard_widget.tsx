@@ -12,19 +12,6 @@ import './chessboard_widget.css';
 export type CellViewMap = PointMap<CellView>;
 
 /**
- * `build` of a key, made again only for a key other than the last one: a panel whose controller
- * hands out the same road again after a hand that changed nothing on it gets the same cells,
- * which its board then leaves as they are.
- */
-export function lastOf<K, V>(build: (key: K) => V): (key: K) => V {
-  let last: { key: K; value: V } | undefined;
-  return (key) => {
-    if (last === undefined || last.key !== key) last = { key, value: build(key) };
-    return last.value;
-  };
-}
-
-/**
  * Where a board takes its cells from: the cells to show now, and word of every change. A board
  * follows its source by itself, so a new hand redraws the cells without rendering any view.
  */

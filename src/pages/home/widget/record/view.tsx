@@ -14,7 +14,7 @@ import {
   shapes,
   sharedCellViews,
 } from '@/roads/cell_shapes';
-import { type CellViewMap, lastOf, RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
+import { type CellViewMap, RoadBoard, useControllerCells } from '@/roads/chessboard_widget';
 import { beadPlateText } from '@/roads/road_text';
 import { RecordLogic } from './logic';
 
@@ -50,17 +50,33 @@ export function _drawGridItemView(results: readonly RecordType[], index: number)
 
 export const BEAD_PLATE_COLUMNS = 25;
 
-/** The cells of the bead plate: each result down its column of six, then the next column. */
-function beadCells(results: readonly RecordType[]): CellViewMap {
-  // Beads beyond the last column would fall outside the grid: not visible, so not built.
-  const shown = Math.min(results.length, BEAD_PLATE_COLUMNS * 6);
-  const points: CustomPoint[] = [];
-  const views: CellView[] = [];
-  for (let i = 0; i < shown; i++) {
-    points.push(CustomPoint.of(Math.floor(i / 6), i % 6));
-    views.push(_drawGridItemView(results, i));
-  }
-  return PointMap.ofDistinct(points, views);
+/**
+ * The cells of the bead plate: each result down its column of six, then the next column. Made
+ * again for each new list of results, the same cells for the same list; a new list's cells
+ * know how many first beads they share with the last one's, so that the board compares only
+ * the beads after them.
+ */
+export function beadCellsBuilder(): (results: readonly RecordType[]) => CellViewMap {
+  let last: { results: readonly RecordType[]; cells: CellViewMap } | undefined;
+  return (results) => {
+    if (last?.results === results) return last.cells;
+    // Beads beyond the last column would fall outside the grid: not visible, so not built.
+    const shown = Math.min(results.length, BEAD_PLATE_COLUMNS * 6);
+    let kept = 0;
+    if (last !== undefined) {
+      const before = last.results;
+      const common = Math.min(shown, last.cells.size);
+      while (kept < common && before[kept] === results[kept]) kept++;
+    }
+    const points: CustomPoint[] = [];
+    const views: CellView[] = [];
+    for (let i = 0; i < shown; i++) {
+      points.push(CustomPoint.of(Math.floor(i / 6), i % 6));
+      views.push(_drawGridItemView(results, i));
+    }
+    last = { results, cells: PointMap.following(last?.cells, kept, points, views) };
+    return last.cells;
+  };
 }
 
 /** The bead plate: every result in entry order, down each column of six, then the next column. */
@@ -70,7 +86,7 @@ export const RecordWidget = memo(function RecordWidget({
   baccaratRecord: BaccaratRecord;
 }) {
   const logic = useRegisteredController(() => new RecordLogic(baccaratRecord));
-  const [cellsOf] = useState(() => lastOf(beadCells));
+  const [cellsOf] = useState(beadCellsBuilder);
   const source = useControllerCells(logic, () => cellsOf(logic.shownResults));
   return (
     <RoadBoard
