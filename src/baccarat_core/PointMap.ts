@@ -128,6 +128,11 @@ export class PointMap<V> {
     return this._points.slice();
   }
 
+  /** The values of the first `count` entries (all by default), in placement order: a copy. */
+  values(count = this._values.length): V[] {
+    return this._values.slice(0, count);
+  }
+
   /** Calls `visit` for every entry in placement order; cheaper than iterating the entries. */
   forEach(visit: (point: CustomPoint, value: V) => void): void {
     const points = this._points;

@@ -13,8 +13,7 @@ export function followingViewsOf<T>(
   return (drawMap) => {
     if (last?.drawMap === drawMap) return last.cells;
     const from = last === undefined ? 0 : drawMap.sharedPrefix(last.drawMap);
-    const views: CellView[] = [];
-    for (let i = 0; i < from; i++) views.push(last!.cells.valueAt(i)!);
+    const views = last === undefined ? [] : last.cells.values(from);
     for (let i = from; i < drawMap.size; i++) views.push(view(drawMap.valueAt(i)!));
     last = { drawMap, cells: PointMap.following(last?.cells, from, drawMap.points(), views) };
     return last.cells;

@@ -50,6 +50,11 @@ export function _drawGridItemView(results: readonly RecordType[], index: number)
 
 export const BEAD_PLATE_COLUMNS = 25;
 
+/** Where each bead of the plate goes, in entry order: down a column of six, then the next. */
+const BEAD_POINTS: readonly CustomPoint[] = Array.from({ length: BEAD_PLATE_COLUMNS * 6 }, (_, i) =>
+  CustomPoint.of(Math.floor(i / 6), i % 6),
+);
+
 /**
  * The cells of the bead plate: each result down its column of six, then the next column. Made
  * again for each new list of results, the same cells for the same list; a new list's cells
@@ -68,12 +73,9 @@ export function beadCellsBuilder(): (results: readonly RecordType[]) => CellView
       const common = Math.min(shown, last.cells.size);
       while (kept < common && before[kept] === results[kept]) kept++;
     }
-    const points: CustomPoint[] = [];
-    const views: CellView[] = [];
-    for (let i = 0; i < shown; i++) {
-      points.push(CustomPoint.of(Math.floor(i / 6), i % 6));
-      views.push(_drawGridItemView(results, i));
-    }
+    const views = last === undefined ? [] : last.cells.values(kept);
+    for (let i = kept; i < shown; i++) views.push(_drawGridItemView(results, i));
+    const points = BEAD_POINTS.slice(0, shown);
     last = { results, cells: PointMap.following(last?.cells, kept, points, views) };
     return last.cells;
   };
