@@ -62,7 +62,8 @@ export class RoadPlacement<S, T> {
 
   /**
    * Places `columns` as a change of those placed last: the number of first cells it left as
-   * they were, or undefined when it left every cell so.
+   * they were (those of the columns before the first changed one, and those placed again where
+   * they stood), or undefined when it left every cell so.
    */
   private _follow(columns: readonly (readonly S[])[]): number | undefined {
     const count = Math.min(columns.length, this.columnLimit);
@@ -75,11 +76,17 @@ export class RoadPlacement<S, T> {
     const items = this._items.slice(first);
     this._takeBackFrom(from);
     for (let i = from; i < count; i++) this._placeColumn(i, columns[i]!);
-    if (this._points.length - first !== points.length) return first;
-    for (let i = 0; i < points.length; i++) {
-      if (this._points[first + i] !== points[i] || this._items[first + i] !== items[i]) return first;
-    }
-    return undefined;
+    const placedAgain = this._points.length - first;
+    const common = Math.min(placedAgain, points.length);
+    let same = 0;
+    while (
+      same < common &&
+      this._points[first + same] === points[same] &&
+      this._items[first + same] === items[same]
+    )
+      same++;
+    if (same === points.length && same === placedAgain) return undefined;
+    return first + same;
   }
 
   /** Frees the cells of the columns from `column` on, as if they had never been placed. */
