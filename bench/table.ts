@@ -21,6 +21,8 @@
 // the build keeps its names: its figures are for comparing phases, not for the targets).
 // BENCH_TRACE_DIR=dir writes each page's trace (and each block's profile) there, for DevTools.
 // --against=DIR measures the build of another checkout in the same rows, taps in turn (A/B).
+// --sound leaves the announcement sound on (the app's default) and taps every page a second
+// apart, as hands come in play, so that each tap's sound has ended before the next.
 import { type ChildProcess, spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,6 +64,9 @@ const ONLY_HANDS = argv
   ?.split(',')
   .map(Number);
 const WARMUP = 5;
+/** --sound: every tap plays its sound, the last one ended (the clips are under a second). */
+const SOUND = argv.includes('--sound');
+const SOUND_GAP_MS = 1000;
 /** The floor and the table take turns, this many taps each. */
 const BLOCK = 5;
 
@@ -233,10 +238,10 @@ function tableWith(hands: number, growing: boolean, origin: string, samples = SA
         hands,
         { timeout: 60_000 },
       );
-      // Sounds are not what is measured.
-      await page.evaluate(() => {
-        window.tableHarness.DataBox.bettingBaseSetting.isSoundOn = false;
-      });
+      // Sounds are not what is measured, unless asked for.
+      await page.evaluate((sound) => {
+        window.tableHarness.DataBox.bettingBaseSetting.isSoundOn = sound;
+      }, SOUND);
     },
     button: (i) => (growing ? BUTTONS[letters[hands + i]!]! : '庄'),
     after: async (page, i) => {
@@ -244,6 +249,12 @@ function tableWith(hands: number, growing: boolean, origin: string, samples = SA
       const expected = growing ? hands + i + 1 : hands + 1;
       const shown = await page.evaluate(total);
       if (shown !== String(expected)) throw new Error(`the tap left ${shown} hands on the table`);
+      if (SOUND) {
+        const playing = await page.evaluate(
+          () => (window.tableHarness.logic.audioPlayer as { playing?: object }).playing !== undefined,
+        );
+        if (!playing) throw new Error('the tap played no sound');
+      }
       if (!growing) await page.evaluate(() => window.tableHarness.logic.clickBackspace());
     },
   };
@@ -299,6 +310,7 @@ async function open(context: BrowserContext, subject: TapSubject, samples: numbe
     );
   const tap = async (i: number) => {
     const point = points.get(subject.button(i))!;
+    if (SOUND) await page.waitForTimeout(SOUND_GAP_MS);
     // Straight through the DevTools protocol: a locator's tap would run its own hit-test
     // listeners in the page.
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -450,7 +462,8 @@ async function main(): Promise<void> {
         const median = percentile(sorted, 50);
         const p95 = percentile(sorted, 95);
         rows.push({ hands, ratio: median / floorMedian, p95Ratio: p95 / floorMedian });
-        const label = growing ? `${hands}→${hands + WARMUP + SAMPLES} new` : `${hands} held`;
+        const label =
+          (growing ? `${hands}→${hands + WARMUP + SAMPLES} new` : `${hands} held`) + (SOUND ? ' sound' : '');
         printFigure({
           name: `${label}: median / floor`,
           value: median / floorMedian,
