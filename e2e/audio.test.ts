@@ -86,6 +86,29 @@ test('play starts the sound on a running context, and it plays to its end', asyn
   expect(done.errors).toEqual([]);
 });
 
+test('a sound played to its end has the source of its next play made, which then plays in the call', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => window.audioHarness.preload(['b_female.mp3']));
+  await tap(page);
+  await page.evaluate(() => window.audioHarness.play('b_female.mp3'));
+  await expect.poll(async () => (await report(page)).sources.length, { timeout: 3000 }).toBe(2);
+  const ended = await report(page);
+  expect(ended.sources[0]).toMatchObject({ started: true, ended: true });
+  expect(ended.sources[1]).toMatchObject({ started: false });
+
+  await page.evaluate(() => window.audioHarness.play('b_female.mp3'));
+  const again = await report(page);
+  expect(again.sources).toHaveLength(2);
+  expect(again.sources[1]).toMatchObject({ started: true, stopped: false });
+  expect(again.sources[1]?.url).toMatch(/assets\/sound\/b_female\.mp3$/);
+  expect(again.playing).toEqual({ url: again.sources[1]?.url, via: 'webaudio' });
+  // Made a while before it is started, it is still heard to its end.
+  await expect.poll(async () => (await report(page)).sources[1]?.ended, { timeout: 3000 }).toBe(true);
+  expect((await report(page)).errors).toEqual([]);
+});
+
 test('a new sound stops the one still playing', async ({ page }) => {
   await open(page);
   await page.evaluate(() => window.audioHarness.preload(['b_male.mp3', 'tie_male.mp3']));

@@ -1,14 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { type AudioContextLike, AudioPlayer, type MediaElementLike } from './AudioPlayer';
 
+/** Holds to what a real buffer source allows: its buffer is set once, and it starts once. */
 class FakeSource {
-  buffer: AudioBuffer | null = null;
+  private _buffer: AudioBuffer | null = null;
   onended: (() => void) | null = null;
   started = false;
   stopped = false;
-  connect(): void {}
-  disconnect(): void {}
+  connected = false;
+  get buffer(): AudioBuffer | null {
+    return this._buffer;
+  }
+  set buffer(buffer: AudioBuffer | null) {
+    if (this._buffer !== null && buffer !== null) throw new Error('InvalidStateError: buffer set twice');
+    this._buffer = buffer;
+  }
+  connect(): void {
+    this.connected = true;
+  }
+  disconnect(): void {
+    this.connected = false;
+  }
   start(): void {
+    if (this.started) throw new Error('InvalidStateError: started twice');
     this.started = true;
   }
   stop(): void {
@@ -161,5 +175,70 @@ describe('AudioPlayer', () => {
     expect(() => player.play(url)).not.toThrow();
     await settle();
     expect(errors).toEqual(reported);
+  });
+
+  describe('the source of the next play', () => {
+    it('is made once a sound has played to its end, and that play starts it within the call', async () => {
+      const a = fakeContext();
+      const player = new AudioPlayer({ context: a.context, ...fakeIo() });
+      await player.preload(['b.mp3', 'p.mp3']);
+      player.play('b.mp3');
+      a.sources[0]?.onended?.();
+      expect(a.sources).toHaveLength(2);
+      const made = a.sources[1]!;
+      expect(made).toMatchObject({ buffer: { url: 'b.mp3' }, started: false, connected: false });
+
+      // Another clip does not take it.
+      player.play('p.mp3');
+      expect(a.sources).toHaveLength(3);
+      expect(a.sources[2]).toMatchObject({ buffer: { url: 'p.mp3' }, started: true });
+
+      player.play('b.mp3');
+      expect(a.sources).toHaveLength(3);
+      expect(made).toMatchObject({ started: true, connected: true });
+      expect(player.playing).toEqual({ url: 'b.mp3', via: 'webaudio' });
+
+      // A source starts once: the play after it makes a new one.
+      player.play('b.mp3');
+      expect(a.sources).toHaveLength(4);
+      expect(a.sources[3]).toMatchObject({ buffer: { url: 'b.mp3' }, started: true });
+    });
+
+    it.each([
+      { what: 'cut short by the next sound', cut: (player: AudioPlayer) => player.play('p.mp3') },
+      { what: 'stopped', cut: (player: AudioPlayer) => player.stop() },
+    ])('is not made for a sound $what', async ({ cut }) => {
+      const a = fakeContext();
+      const player = new AudioPlayer({ context: a.context, ...fakeIo() });
+      await player.preload(['b.mp3', 'p.mp3']);
+      player.play('b.mp3');
+      const first = a.sources[0]!;
+      cut(player);
+      // The browser still tells of the end of a source that was stopped.
+      first.onended?.();
+      const count = a.sources.length;
+      player.play('b.mp3');
+      expect(a.sources).toHaveLength(count + 1);
+      expect(a.sources[count]).toMatchObject({ buffer: { url: 'b.mp3' }, started: true });
+    });
+
+    it('that cannot be made is reported, and the next play makes its own', async () => {
+      const a = fakeContext();
+      const errors: string[] = [];
+      const player = new AudioPlayer({ context: a.context, ...fakeIo(), onError: (m) => errors.push(m) });
+      await player.preload(['b.mp3']);
+      player.play('b.mp3');
+      const create = a.context.createBufferSource;
+      a.context.createBufferSource = () => {
+        throw new Error('NotSupportedError');
+      };
+      expect(() => a.sources[0]?.onended?.()).not.toThrow();
+      a.context.createBufferSource = create;
+
+      player.play('b.mp3');
+      expect(a.sources).toHaveLength(2);
+      expect(a.sources[1]).toMatchObject({ buffer: { url: 'b.mp3' }, started: true });
+      expect(errors).toEqual(['cannot make the next source for b.mp3']);
+    });
   });
 });

@@ -3,8 +3,10 @@
  *
  * Web Audio is the main path: a decoded buffer starts with no media-element latency, which matters
  * for a sound that must follow a tap. Each URL is fetched and decoded once per audio context and
- * the buffer is reused. Where Web Audio is missing, or a file will not decode, the player falls back
- * to one media element per URL. Only one sound plays at a time: a new one cuts the previous short.
+ * the buffer is reused; the source node of a sound's next play is made once the sound has ended,
+ * so that the tap starting it does not make one. Where Web Audio is missing, or a file will not
+ * decode, the player falls back to one media element per URL. Only one sound plays at a time: a
+ * new one cuts the previous short.
  *
  * Failures never reach the caller (a missing sound must not break a result entry); each one, a file
  * that will not load, will not decode or will not play, goes to the `onError` callback the app
@@ -124,6 +126,8 @@ export class AudioPlayer {
   private readonly _loadBytes: (url: string) => Promise<ArrayBuffer>;
   private readonly _createElement: (url: string) => MediaElementLike;
   private _current: Current | undefined;
+  /** A source made ahead per URL, buffer set, neither connected nor started (a source starts once). */
+  private readonly _made = new Map<string, AudioBufferSourceNode>();
   /** Bumped by every play and stop, so a sound still decoding knows it was superseded. */
   private _ticket = 0;
 
@@ -240,18 +244,38 @@ export class AudioPlayer {
 
   private _playBuffer(context: AudioContextLike, url: string, buffer: AudioBuffer): void {
     try {
-      const source = context.createBufferSource();
-      source.buffer = buffer;
+      const made = this._made.get(url);
+      this._made.delete(url);
+      const source = made ?? sourceOf(context, buffer);
       source.connect(context.destination);
       const current: Current = { url, via: 'webaudio', source };
+      // Runs only for a sound that played to its end: one cut short has its handler taken off.
       source.onended = () => {
         if (this._current === current) this._current = undefined;
         source.disconnect();
+        this._makeSource(context, url, buffer);
       };
       source.start();
       this._current = current;
     } catch (error) {
       this._report(`cannot play ${url}`, error);
+    }
+  }
+
+  /**
+   * Makes the source of `url`'s next play now, once its sound has ended: making the node is
+   * most of what starting a sound costs, and that start is inside the tap that enters a hand.
+   * Hands in play come seconds apart, so the next one of this side finds its source ready. A
+   * sound cut short by the next tap makes none: taps that close are a burst, and the burst's
+   * own time is the wrong moment for the work.
+   */
+  private _makeSource(context: AudioContextLike, url: string, buffer: AudioBuffer): void {
+    if (this._made.has(url)) return;
+    try {
+      this._made.set(url, sourceOf(context, buffer));
+    } catch (error) {
+      // The next play makes its own, and tells if that fails too.
+      this._report(`cannot make the next source for ${url}`, error);
     }
   }
 
@@ -314,4 +338,11 @@ export class AudioPlayer {
       // A faulty error handler must not turn a lost sound into a broken tap.
     }
   }
+}
+
+/** A new source of `buffer`, not yet connected. */
+function sourceOf(context: AudioContextLike, buffer: AudioBuffer): AudioBufferSourceNode {
+  const source = context.createBufferSource();
+  source.buffer = buffer;
+  return source;
 }
