@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IdleLabel, LabelQueue } from './idle_label';
+import { IdleLabel, LabelQueue, SETTLE_MS, STAND_MS, settledIdle } from './idle_label';
 
 /** An element with attributes only, counting its writes. */
 function fakeElement() {
@@ -160,6 +160,50 @@ describe('IdleLabel', () => {
       label.changed();
       await vi.advanceTimersByTimeAsync(1000);
       expect(board.text()).toBe('2局');
+    });
+
+    it('a change after a pause is told a beat after it at the least, not right after its tap', async () => {
+      vi.useFakeTimers();
+      const board = fakeElement();
+      let hands = 0;
+      const label = new IdleLabel(board.element, () => `${hands}局`, new LabelQueue(settledIdle()));
+      label.changed();
+      await vi.advanceTimersByTimeAsync(3 * SETTLE_MS);
+      expect(board.text()).toBe('0局');
+      // The looking after it has ended; a tap comes just before a beat, which passes it by.
+      await vi.advanceTimersByTimeAsync(2 * SETTLE_MS - 10);
+      hands = 1;
+      label.changed();
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      expect(board.text()).toBe('0局');
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      expect(board.text()).toBe('1局');
+    });
+
+    it('a tap in play asks for no timer: the clock stands between hands, and stops long after', async () => {
+      vi.useFakeTimers();
+      const timers = [vi.spyOn(globalThis, 'setTimeout'), vi.spyOn(globalThis, 'setInterval')];
+      const asked = () => timers.reduce((sum, timer) => sum + timer.mock.calls.length, 0);
+      const board = fakeElement();
+      let hands = 0;
+      const label = new IdleLabel(board.element, () => `${hands}局`, new LabelQueue(settledIdle()));
+      for (const pause of [0, 30_000, 60_000]) {
+        await vi.advanceTimersByTimeAsync(pause);
+        const before = asked();
+        hands++;
+        label.changed();
+        // The first hand of the game starts the clock; the later ones find it going.
+        expect(asked() - before).toBe(hands === 1 ? 1 : 0);
+        await vi.advanceTimersByTimeAsync(3 * SETTLE_MS);
+        expect(board.text()).toBe(`${hands}局`);
+      }
+      await vi.advanceTimersByTimeAsync(STAND_MS + 2 * SETTLE_MS);
+      expect(vi.getTimerCount()).toBe(0);
+      // Stopped, the clock starts again with the next change.
+      hands++;
+      label.changed();
+      await vi.advanceTimersByTimeAsync(3 * SETTLE_MS);
+      expect(board.text()).toBe(`${hands}局`);
     });
   });
 });

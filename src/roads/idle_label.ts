@@ -1,9 +1,15 @@
 /**
- * How long after a change the labels wait before asking for an idle moment. The idle moment
- * right after a tap's frame still counted against the tap (bench:table, 0 and 80 hands held:
- * 10 % slower); a quarter of a second later the table is at rest.
+ * How long after a change the labels wait at least before asking for an idle moment, and the
+ * beat of the clock that tells them. The idle moment right after a tap's frame still counted
+ * against the tap (bench:table, 0 and 80 hands held: 10 % slower); a quarter of a second later
+ * the table is at rest.
  */
-const SETTLE_MS = 250;
+export const SETTLE_MS = 250;
+/**
+ * How long the clock goes on beating with nothing to tell. Hands in play come a minute or less
+ * apart: the tap that enters one finds the clock going, and asks for no timer of its own.
+ */
+export const STAND_MS = 120_000;
 /** The longest the labels then wait for an idle moment, so a busy table still gets them soon. */
 const IDLE_TIMEOUT_MS = 1000;
 
@@ -17,13 +23,39 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * An idle moment once the table has settled: one timer from the tap, the idle callback asked
- * for from the timer. A timer is the cheaper of the two to ask for in the tap's task
- * (bench:table's CPU profile, 4× throttled: about 0.07 ms a call against 0.17 ms).
+ * Idle moments once the table has settled, told by one standing clock rather than by a timer
+ * asked for in each tap's task: in play every tap comes after a pause, so each asked anew, and
+ * asking cost the tap (bench:table --sound, 80 hands, 4× throttled: the timer took about 0.2 ms
+ * of each tap's window in the CPU profile). A run asked for waits for the second beat after it, so it comes between one and
+ * two beats after the change; the idle callback is asked for from the beat. The clock stops
+ * once it has beaten `STAND_MS` with nothing to tell.
  */
-const settledIdle: LabelSchedule = (run) => {
-  setTimeout(() => whenIdle(run), SETTLE_MS);
-};
+export function settledIdle(): LabelSchedule {
+  /** Asked for since the last beat: told at the beat after the next. */
+  let asked: (() => void)[] = [];
+  /** Asked for before the last beat: told at the next. */
+  let due: (() => void)[] = [];
+  let clock: ReturnType<typeof setInterval> | undefined;
+  let quietBeats = 0;
+  const beat = () => {
+    const now = due;
+    due = asked;
+    asked = [];
+    for (const run of now) whenIdle(run);
+    if (now.length > 0 || due.length > 0) {
+      quietBeats = 0;
+      return;
+    }
+    if (++quietBeats * SETTLE_MS < STAND_MS) return;
+    clearInterval(clock);
+    clock = undefined;
+    quietBeats = 0;
+  };
+  return (run) => {
+    asked.push(run);
+    clock ??= setInterval(beat, SETTLE_MS);
+  };
+}
 
 /**
  * The labels whose state has changed since they were last described, all described at one
@@ -36,7 +68,7 @@ export class LabelQueue {
   private readonly _changed = new Set<IdleLabel>();
   private _asked = false;
 
-  constructor(private readonly schedule: LabelSchedule = settledIdle) {}
+  constructor(private readonly schedule: LabelSchedule = settledIdle()) {}
 
   add(label: IdleLabel): void {
     this._changed.add(label);
