@@ -2,21 +2,26 @@
  * CRC-32 as zlib computes it (reflected polynomial 0xEDB88320, start and final XOR 0xFFFFFFFF),
  * slicing-by-8: eight table lookups per eight bytes, so the browser's open of a large box is
  * not bound by a byte-at-a-time loop.
+ *
+ * The tables hold signed 32-bit values, which the bitwise operators work on anyway: an entry at
+ * or above 2^31 read from an unsigned table is a number the engine must box until it has
+ * optimised the function, and the checksum of one hand's frame (one per tap, a few hundred
+ * bytes) runs unoptimised long enough to take a third longer for it.
  */
-const TABLES: Uint32Array = buildTables();
+const TABLES: Int32Array = buildTables();
 
-function buildTables(): Uint32Array {
-  const t = new Uint32Array(8 * 256);
+function buildTables(): Int32Array {
+  const t = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
+    t[n] = c;
   }
   for (let n = 0; n < 256; n++) {
     let c = t[n]!;
     for (let s = 1; s < 8; s++) {
       c = t[c & 0xff]! ^ (c >>> 8);
-      t[s * 256 + n] = c >>> 0;
+      t[s * 256 + n] = c;
     }
   }
   return t;
@@ -25,7 +30,7 @@ function buildTables(): Uint32Array {
 /** CRC-32 of `data[start, end)`. */
 export function crc32(data: Uint8Array, start = 0, end = data.length): number {
   const t = TABLES;
-  let crc = 0xffffffff;
+  let crc = -1;
   let i = start;
   const end8 = start + ((end - start) & ~7);
   while (i < end8) {
@@ -42,7 +47,7 @@ export function crc32(data: Uint8Array, start = 0, end = data.length): number {
     i += 8;
   }
   while (i < end) crc = t[(crc ^ data[i++]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  return ~crc >>> 0;
 }
 
 export type Crc32 = (data: Uint8Array, start: number, end: number) => number;
