@@ -6,6 +6,12 @@ const PANELS = ['big-road', 'big-eye-road', 'small-road', 'cockroach-road', 'bea
 
 /** 120 hands with long and short runs and a few ties, the last one a banker. */
 const SHOE = 'BBPBPPPBTBPPBPPPPBBTPBBB'.repeat(5);
+/**
+ * The hands after those: enough for every panel to use up the room it left ahead, and as many
+ * as fill the bead plate. No ties: a tie draws no cell of the derived roads.
+ */
+const NEXT = 'PPBPBBBPPBBPBBBBPPBPPPBPBBPPBB';
+const LABELS: Readonly<Record<string, string>> = { B: '庄', P: '闲', T: '和' };
 
 const LAYOUTS = [
   { name: 'landscape 812×375', device: landscape, rotated: false },
@@ -63,6 +69,62 @@ async function expectRoomAhead(page: Page, panel: string, cell: string): Promise
   expect(room, `${panel} room ahead of ${cell}`).toBeLessThan(0.32);
 }
 
+/**
+ * Where the cell at "column,row" stands in its panel scrolled to `left`, along the road: whether
+ * it lies in sight, how many cells of room lie after it, and whether the view has reached the
+ * road's end (its grid's).
+ */
+async function placeAt(page: Page, panel: string, cell: string, left: number) {
+  const column = Number(cell.split(',')[0]);
+  return board(page, panel).evaluate(
+    (element, [c, at]) => {
+      const grid = element.querySelector<SVGSVGElement>('.chessboard-grid')!;
+      const size = grid.height.baseVal.value / 6;
+      const slack = 0.5;
+      const right = at + element.clientWidth;
+      return {
+        inSight: c * size >= at - slack && (c + 1) * size <= right + slack,
+        room: (right - (c + 1) * size) / size,
+        atEnd: at >= grid.width.baseVal.value - element.clientWidth - slack,
+      };
+    },
+    [column, left] as const,
+  );
+}
+
+declare global {
+  interface Window {
+    /** Each panel's offset in the frame after the last tap watched (`handInFrame`). */
+    framedOffsets?: Record<string, number>;
+  }
+}
+
+/**
+ * Taps a hand and tells, with the cell each panel drew for it, where each panel stood in the
+ * frame after the tap: read once that frame is laid out, after its animation callbacks (where a
+ * panel's scroll for the hand is set) and before any later moment can move a panel.
+ */
+async function handInFrame(page: Page, tap: () => Promise<void>) {
+  await page.evaluate((panels) => {
+    delete window.framedOffsets;
+    const watch = () => {
+      // A new observation is told in the next frame, between its layout and its paint.
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        window.framedOffsets = Object.fromEntries(
+          panels.map((panel) => [panel, document.querySelector(`[data-testid="${panel}"]`)!.scrollLeft]),
+        );
+      });
+      observer.observe(document.body);
+    };
+    addEventListener('click', watch, { capture: true, once: true });
+  }, PANELS);
+  const newest = await newestCells(page, tap);
+  const framed = await page.evaluate(() => window.framedOffsets);
+  expect(framed, 'the frame after the tap was seen').toBeDefined();
+  return { newest, framed: framed! };
+}
+
 /** Two frames on: the panels scroll in the frame after a change. */
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -115,12 +177,17 @@ for (const layout of LAYOUTS) {
     // Along the road: across the screen unturned, down the screen when turned.
     const alongRoad = (amount: number): [number, number] => (layout.rotated ? [0, amount] : [amount, 0]);
 
-    test('after 120 hands the newest cell of every panel is in sight', async ({ page }) => {
+    test('after 120 hands the newest cell of every panel is in sight in the frame of each hand', async ({
+      page,
+    }) => {
       await openTable(page, layout.rotated);
       await enter(page, SHOE.slice(0, -1));
-      const newest = await newestCells(page, () => button(page, '庄').tap());
+      // The shoe opened at the left: the 120th hand lies past every panel's edge.
+      const { newest, framed } = await handInFrame(page, () => button(page, '庄').tap());
       const offsets = new Map<string, number>();
       for (const panel of PANELS) {
+        const place = await placeAt(page, panel, newest[panel]!, framed[panel]!);
+        expect(place.inSight, `${panel} ${newest[panel]} in the hand's frame`).toBe(true);
         offsets.set(panel, await scrollLeft(board(page, panel)));
         expect(offsets.get(panel), `${panel} has scrolled`).toBeGreaterThan(0);
         expect(await inSight(page, panel, newest[panel]!), `${panel} ${newest[panel]}`).toBe(true);
@@ -129,14 +196,33 @@ for (const layout of LAYOUTS) {
       await page.screenshot({
         path: `test-results/screens/table-120-${layout.rotated ? 'turned' : 'flat'}.png`,
       });
-      // The room left ahead takes the next hands: each lands in sight with no panel moving.
-      for (const label of ['闲', '庄', '闲']) {
-        const next = await newestCells(page, () => button(page, label).tap());
+      // The room left ahead takes the next hands: each lands in sight with no panel moving in
+      // the hand's frame. A hand that uses up a panel's room has it make room again once that
+      // frame is painted, so that the next hand lands in sight too.
+      const moved = new Set<string>();
+      for (const [i, letter] of [...NEXT].entries()) {
+        const hand = `hand ${121 + i}`;
+        const { newest: next, framed } = await handInFrame(page, () => button(page, LABELS[letter]!).tap());
         for (const panel of PANELS) {
-          expect(await inSight(page, panel, next[panel]!), `${panel} ${next[panel]}`).toBe(true);
-          expect(await scrollLeft(board(page, panel)), `${panel} after ${label}`).toBe(offsets.get(panel));
+          const cell = next[panel]!;
+          expect(framed[panel], `${panel} in the frame of ${hand}`).toBe(offsets.get(panel));
+          const place = await placeAt(page, panel, cell, framed[panel]!);
+          expect(place.inSight, `${panel} ${cell} in the frame of ${hand}`).toBe(true);
+          const now = await scrollLeft(board(page, panel));
+          expect(await inSight(page, panel, cell), `${panel} ${cell} after ${hand}`).toBe(true);
+          if (now !== framed[panel]) {
+            moved.add(panel);
+            expect(place.room, `${panel} had no room after ${hand}`).toBeLessThan(1);
+            expect(now, `${panel} after ${hand}`).toBeGreaterThan(framed[panel]!);
+            // Up to the content's end, where the room is what is left of the road.
+            if (!(await placeAt(page, panel, cell, now)).atEnd) await expectRoomAhead(page, panel, cell);
+          } else if (!place.atEnd) {
+            expect(place.room, `${panel} room after ${hand}`).toBeGreaterThan(0.95);
+          }
+          offsets.set(panel, now);
         }
       }
+      expect([...moved].sort(), 'the panels that made room').toEqual([...PANELS].sort());
     });
 
     test('a touch drag along the road scrolls a panel', async ({ page }) => {

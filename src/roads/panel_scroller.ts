@@ -1,4 +1,5 @@
 import type { PointMap } from '@/baccarat_core/PointMap';
+import { afterNextPaint } from '@/platform/dom/after_paint';
 import { frameXAxisOnScreen, type ScreenAxis } from '@/platform/screen/FrameRotation';
 
 /** After the user has scrolled a panel, new hands leave it where it is for this long. */
@@ -16,14 +17,17 @@ const VELOCITY_WINDOW_MS = 100;
  * sight, unless the user has scrolled the panel a moment ago; a change that takes cells away (an
  * undo) always shows the last cell again. The first cells shown stay where the panel opens, at
  * its left. A panel that has to move leaves room ahead of the newest cell (`offsetToFollow`), so
- * that the next several hands land in sight without one.
+ * that the next several hands land in sight without one; a hand that uses up that room has the
+ * panel make room again once its frame is painted (`offsetToMakeRoom`), so that the next hand
+ * lands in sight too and no tap in play has to scroll.
  *
  * Where the app frame turns the table on a portrait phone, the browser does not scroll a panel
  * along its turned road; the scroller then follows the finger itself, with a fling on release.
  *
  * Every hand asks where the newest cell is: the answer comes from the width and offset kept
  * here, never from the page, so that asking costs no layout. Most hands land in sight and ask
- * for nothing more; a scroll that one does call for is set in the next frame.
+ * for nothing more; a scroll that one does call for is set in the next frame, and one that only
+ * makes room after the frame.
  */
 export class PanelScroller {
   private _element: HTMLElement | undefined;
@@ -38,6 +42,8 @@ export class PanelScroller {
   private _waiting = false;
   /** The offset to scroll to in the next frame, once weighed. */
   private _due: number | undefined;
+  /** Room ahead is to be made once the frame is painted. */
+  private _roomAsked = false;
   private _cells: PointMap<unknown> | undefined;
   private _cellSize = 0;
   private _columnCount = 0;
@@ -107,9 +113,39 @@ export class PanelScroller {
     }
     const size = this._cellSize;
     const end = this._columnCount * size;
-    const target = offsetToFollow(newest.x * size, (newest.x + 1) * size, left, this._width, end);
+    const from = newest.x * size;
+    const target = offsetToFollow(from, from + size, left, this._width, end);
     if (target !== undefined) this._scrollInFrame(target);
+    else if (added >= 0 && offsetToMakeRoom(from, from + size, left, this._width, end) !== undefined)
+      this._makeRoomAfterPaint();
   }
+
+  /**
+   * A hand whose cell landed in sight but left no room after it: the next hand would land past
+   * the edge and have to scroll in its own frame, where a programmatic scroll costs the tap about
+   * as much again in the frame's work as in setting it. Made once the frame showing the cell is
+   * painted, the same scroll falls between hands, while the user is not waiting for a frame.
+   */
+  private _makeRoomAfterPaint(): void {
+    if (this._roomAsked) return;
+    this._roomAsked = true;
+    afterNextPaint(this._makeRoom);
+  }
+
+  /**
+   * Weighed again from what holds by then: a drag since holds the panel, a later change's scroll
+   * set for a frame is where the panel goes, and a later hand's cell is the one to make room for.
+   */
+  private readonly _makeRoom = (): void => {
+    this._roomAsked = false;
+    const newest = this._cells?.pointAt(this._cells.size - 1);
+    if (this._element === undefined || newest === undefined || this._due !== undefined || this._isHeld())
+      return;
+    const size = this._cellSize;
+    const from = newest.x * size;
+    const target = offsetToMakeRoom(from, from + size, this._left, this._width, this._columnCount * size);
+    if (target !== undefined) this._scrollTo(target);
+  };
 
   /** Sets the scroll weighed last; run by the frame, once per panel that has one waiting. */
   scrollAsWeighed(): void {
@@ -291,6 +327,31 @@ export function offsetToFollow(
   const size = to - from;
   if (size > width) return from === left ? undefined : from;
   if (from >= left && to <= left + width) return undefined;
+  return offsetWithRoomAhead(from, to, width, end);
+}
+
+/**
+ * The offset that makes room ahead of the newest cell [`from`, `to`) while it is still in sight
+ * in a view `width` wide, now at `left`, over content `end` wide: where `offsetToFollow` would
+ * land, once less than a cell's width is left empty after it. Undefined while a cell of room is
+ * left, when the cell is out of sight (followed at once instead), and when the view cannot move
+ * further right (the content's end, or a view too narrow for a cell of room).
+ */
+export function offsetToMakeRoom(
+  from: number,
+  to: number,
+  left: number,
+  width: number,
+  end: number,
+): number | undefined {
+  const size = to - from;
+  if (size > width || from < left || to > left + width || left + width - to >= size) return undefined;
+  const offset = offsetWithRoomAhead(from, to, width, end);
+  return offset > left ? offset : undefined;
+}
+
+function offsetWithRoomAhead(from: number, to: number, width: number, end: number): number {
+  const size = to - from;
   const room = Math.min(Math.max(1, Math.round((width * ROOM_AHEAD) / size)) * size, width - size);
   // Whole pixels: rounded towards the cell, and within the range the browser scrolls over.
   const offset = Math.min(Math.ceil(to + room - width), Math.floor(from), Math.floor(end - width));
