@@ -59,4 +59,39 @@ describe('PointMap', () => {
       /keeps 0 to 1 entries, got 2/,
     );
   });
+  it('keeps the cells of a map and of the views made over them apart once either changes', () => {
+    const at = (y: number) => CustomPoint.of(0, y);
+    const cases = [
+      { change: 'a cell added to the cells', side: 'cells', edit: (m: PointMap<number>) => m.set(at(3), 7) },
+      { change: 'a cell added to the views', side: 'views', edit: (m: PointMap<number>) => m.set(at(3), 7) },
+      {
+        change: 'a cell taken from the cells',
+        side: 'cells',
+        edit: (m: PointMap<number>) => m.delete(at(1)),
+      },
+      {
+        change: 'a cell taken from the views',
+        side: 'views',
+        edit: (m: PointMap<number>) => m.delete(at(1)),
+      },
+      { change: 'the cells emptied', side: 'cells', edit: (m: PointMap<number>) => m.clear() },
+      { change: 'the views emptied', side: 'views', edit: (m: PointMap<number>) => m.clear() },
+    ] as const;
+    for (const { change, side, edit } of cases) {
+      const cells = PointMap.ofDistinct([at(0), at(1), at(2)], [1, 2, 3]);
+      const views = PointMap.followingOver(undefined, 0, cells, [10, 20, 30]);
+      const [edited, other] = side === 'cells' ? [cells, views] : [views, cells];
+      const otherBefore = text(other);
+      edit(edited);
+      // The other map still finds every cell it had, and only those.
+      expect({ change, other: text(other), found: other.has(at(1)) && !other.has(at(3)) }).toEqual({
+        change,
+        other: otherBefore,
+        found: true,
+      });
+      // The edited one changes again without copying back into the other.
+      edited.set(at(4), 9);
+      expect({ change, other: text(other) }).toEqual({ change, other: otherBefore });
+    }
+  });
 });

@@ -11,6 +11,11 @@ export class PointMap<V> {
   private _points: CustomPoint[] = [];
   private _values: V[] = [];
   private _slots: Map<number, number> | undefined;
+  /**
+   * The points array is also another map's (a road's views share its placement's cells): the
+   * first of the two to add or take out a cell copies it, so neither sees the other's change.
+   */
+  private _pointsShared = false;
   /** How often `set`, `delete` or `clear` changed the map: a kept prefix holds only while none did. */
   private _changes = 0;
   /**
@@ -55,6 +60,22 @@ export class PointMap<V> {
     return map;
   }
 
+  /**
+   * `following` for a map of the same cells as `cellsOf`, in its order, with values of its own:
+   * the views of a road's cells, made again on every hand, take its cells without a copy.
+   */
+  static followingOver<V>(
+    base: PointMap<V> | undefined,
+    keptCount: number,
+    cellsOf: PointMap<unknown>,
+    values: V[],
+  ): PointMap<V> {
+    const map = PointMap.following(base, keptCount, cellsOf._points, values);
+    cellsOf._pointsShared = true;
+    map._pointsShared = true;
+    return map;
+  }
+
   get size(): number {
     return this._points.length;
   }
@@ -76,7 +97,7 @@ export class PointMap<V> {
       return this;
     }
     this._slots!.set(point.key, this._points.length);
-    this._points.push(point);
+    this._ownPoints().push(point);
     this._values.push(value);
     return this;
   }
@@ -85,7 +106,7 @@ export class PointMap<V> {
     const slot = this._slotOf(point);
     if (slot === undefined) return false;
     this._changes += 1;
-    this._points.splice(slot, 1);
+    this._ownPoints().splice(slot, 1);
     this._values.splice(slot, 1);
     this._slots = undefined;
     return true;
@@ -93,7 +114,7 @@ export class PointMap<V> {
 
   clear(): void {
     this._changes += 1;
-    this._points.length = 0;
+    this._ownPoints().length = 0;
     this._values.length = 0;
     this._slots = undefined;
   }
@@ -146,6 +167,15 @@ export class PointMap<V> {
 
   [Symbol.iterator](): IterableIterator<[CustomPoint, V]> {
     return this.entries();
+  }
+
+  /** The points array, this map's alone before it is changed. */
+  private _ownPoints(): CustomPoint[] {
+    if (this._pointsShared) {
+      this._points = this._points.slice();
+      this._pointsShared = false;
+    }
+    return this._points;
   }
 
   /** How many first entries this map is known to share with `base`, untouched by either since. */

@@ -13,9 +13,12 @@ export function followingViewsOf<T>(
   return (drawMap) => {
     if (last?.drawMap === drawMap) return last.cells;
     const from = last === undefined ? 0 : drawMap.sharedPrefix(last.drawMap);
-    const views = last === undefined ? [] : last.cells.values(from);
-    for (let i = from; i < drawMap.size; i++) views.push(view(drawMap.valueAt(i)!));
-    last = { drawMap, cells: PointMap.following(last?.cells, from, drawMap.points(), views) };
+    // One array of the final size, and the placement's cells themselves: a hand's garbage is
+    // what it changed, not two copies of the road.
+    const views = new Array<CellView>(drawMap.size);
+    for (let i = 0; i < from; i++) views[i] = last!.cells.valueAt(i)!;
+    for (let i = from; i < drawMap.size; i++) views[i] = view(drawMap.valueAt(i)!);
+    last = { drawMap, cells: PointMap.followingOver(last?.cells, from, drawMap, views) };
     return last.cells;
   };
 }

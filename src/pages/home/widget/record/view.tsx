@@ -73,8 +73,10 @@ export function beadCellsBuilder(): (results: readonly RecordType[]) => CellView
       const common = Math.min(shown, last.cells.size);
       while (kept < common && before[kept] === results[kept]) kept++;
     }
-    const views = last === undefined ? [] : last.cells.values(kept);
-    for (let i = kept; i < shown; i++) views.push(_drawGridItemView(results, i));
+    // One array of the final size: a hand's garbage is the beads it changed, not the plate twice.
+    const views = new Array<CellView>(shown);
+    for (let i = 0; i < kept; i++) views[i] = last!.cells.valueAt(i)!;
+    for (let i = kept; i < shown; i++) views[i] = _drawGridItemView(results, i);
     const points = BEAD_POINTS.slice(0, shown);
     last = { results, cells: PointMap.following(last?.cells, kept, points, views) };
     return last.cells;
