@@ -40,9 +40,11 @@ export abstract class Controller {
   update(ids?: readonly string[]): void {
     if (this._closed) return;
     if (ids === undefined || ids.length === 0) {
+      // Every panel updates on every hand: `forEach` with callbacks made once walks the map
+      // as the loops over its keys and values did, without two iterators per update.
       this._bump(ALL);
-      for (const id of this._listeners.keys()) if (id !== ALL) this._bump(id);
-      for (const listeners of this._listeners.values()) notify(listeners);
+      this._listeners.forEach(this._bumpOther);
+      this._listeners.forEach(notify);
       return;
     }
     this._bump(ALL);
@@ -50,6 +52,10 @@ export abstract class Controller {
     for (const id of ids) notify(this._listeners.get(id));
     notify(this._listeners.get(ALL));
   }
+
+  private readonly _bumpOther = (_: readonly UpdateListener[], id: string): void => {
+    if (id !== ALL) this._bump(id);
+  };
 
   private _bump(id: string): void {
     this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
