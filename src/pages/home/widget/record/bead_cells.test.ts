@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaccaratRecord } from '@/baccarat_core/BaccaratRecord';
 import type { PointMap } from '@/baccarat_core/PointMap';
+import { RecordType } from '@/baccarat_core/RecordType';
 import { applyChange, CHANGE_WEIGHTS } from '@/baccarat_core/recordChanges.fixture';
 import { countedSharedPrefix } from '@/baccarat_core/sharedPrefix.fixture';
 import { ControllerRegistry } from '@/platform/controller/ControllerRegistry';
@@ -36,6 +37,7 @@ describe('bead plate cells followed from hand to hand', () => {
         for (const [what, times, asked] of changes) {
           for (let i = 0; i < times; i++) applyChange(record, what);
           if (!asked) continue;
+          expect(logic.shownResults).toEqual(record.recordRoad.results.slice(0, 150));
           const cells = cellsOf(logic.shownResults);
           expect(entries(cells)).toEqual(entries(beadCellsBuilder()(logic.shownResults)));
           expect(cells.sharedPrefix(last)).toBe(countedSharedPrefix(cells, last));
@@ -46,5 +48,21 @@ describe('bead plate cells followed from hand to hand', () => {
       }),
       { numRuns: 100 },
     );
+  });
+
+  it('keeps the same results while the plate stays full, and follows them once it is not', () => {
+    const record = new BaccaratRecord();
+    const logic = new RecordLogic(record);
+    logic.onReady();
+    record.loadNewRecord('BP'.repeat(75));
+    const full = logic.shownResults;
+    record.addTie();
+    record.addBanker();
+    record.removeLastRecord();
+    expect(logic.shownResults).toBe(full);
+    record.removeLastRecord();
+    record.removeLastRecord();
+    record.addBanker();
+    expect(logic.shownResults).toEqual([...full.slice(0, 149), RecordType.Banker]);
   });
 });

@@ -16,14 +16,17 @@ export class RecordLogic extends RecordPanelLogic {
 
   override resultUpdateCallBack(recordRoad: RecordRoad): void {
     this.recordList = recordRoad.results;
-    const shown = recordRoad.results.slice(0, this.columnCount * this.rowCount);
-    if (!sameResults(shown, this.shownResults)) this.shownResults = shown;
+    // Copied only when the plate changes: a full plate's hands copy nothing.
+    const room = this.columnCount * this.rowCount;
+    if (!showsFirst(this.shownResults, recordRoad.results, room))
+      this.shownResults = recordRoad.results.slice(0, room);
     this.update();
   }
 }
 
-function sameResults(a: readonly RecordType[], b: readonly RecordType[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+/** Whether `shown` is the first `room` of `results` (all of them, when fewer). */
+function showsFirst(shown: readonly RecordType[], results: readonly RecordType[], room: number): boolean {
+  if (shown.length !== Math.min(results.length, room)) return false;
+  for (let i = 0; i < shown.length; i++) if (shown[i] !== results[i]) return false;
   return true;
 }
