@@ -11,14 +11,17 @@ import { KvBox, TABLE_SESSION_KEY } from './KvBox';
  */
 type KeptValue = Map<string, unknown>;
 
+/**
+ * The value kept for `kept`, made on every hand: it takes the snapshot's bet map, a copy of the
+ * table's own that nothing changes, rather than copying it again.
+ */
 export function encodeKeptTable(kept: TableSnapshot): KeptValue {
-  return new Map<string, unknown>([
-    ['recordStr', kept.recordStr],
-    ['betMap', new Map(kept.betMap)],
-    ['startCount', kept.startCount],
-    ['roundCode', kept.roundCode],
-    ['isLoadedRoundCode', kept.isLoadedRoundCode],
-  ]);
+  return new Map<string, unknown>()
+    .set('recordStr', kept.recordStr)
+    .set('betMap', kept.betMap)
+    .set('startCount', kept.startCount)
+    .set('roundCode', kept.roundCode)
+    .set('isLoadedRoundCode', kept.isLoadedRoundCode);
 }
 
 const RESULTS = /^[BPT]+$/;
