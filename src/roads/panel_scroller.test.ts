@@ -13,6 +13,8 @@ interface Road {
 const BIG: Road = { size: 25, width: 770, end: 2500 };
 /** A derived road there: 140 columns of half-size cells in a third of the width. */
 const DERIVED: Road = { size: 12.5, width: 256, end: 1750 };
+/** A road whose cells are a fraction of a pixel wide: its content ends between two pixels. */
+const FRACTIONAL: Road = { size: 62.5 / 6, width: 302, end: 100 * (62.5 / 6) };
 /** A view only `width` wide over a road of 25 px columns. */
 const narrow = (width: number): Road => ({ size: 25, width, end: 2500 });
 
@@ -34,6 +36,10 @@ const cases: readonly Case[] = [
   ['a newest cell at the left edge stays', BIG, 24, 600, undefined],
   ['near the end the room is clamped to the content', BIG, 96, 1600, 1730],
   ['the last column lies at the end of the view', BIG, 99, 1600, 1730],
+  // 100 columns of 62.5 / 6 px (a panel 62.5 px high) in 302 px: the content ends at 1041.67,
+  // the view stops at 739, two thirds of a pixel short of the last column's end.
+  ['a last column cut by a fraction of a pixel at the end stays', FRACTIONAL, 99, 739, undefined],
+  ['a last column at the end reached from afar stops short of the end', FRACTIONAL, 99, 400, 739],
   // An undo whose last cell lies left of the view (the view held past it, or a column taken back).
   ['an undo moving left lands with the same room ahead', BIG, 36, 1000, 355],
   ['an undo near the start moves to the left end', BIG, 0, 300, 0],
@@ -60,11 +66,12 @@ describe('the offset that follows the newest cell', () => {
     expect(offset).toBeGreaterThanOrEqual(0);
     expect(offset).toBeLessThanOrEqual(road.end - road.width);
     expect(from).toBeGreaterThanOrEqual(offset);
-    expect(to).toBeLessThanOrEqual(offset + road.width);
+    // A view stops on a whole pixel: at the content's end it may cut the last column by less.
+    expect(to).toBeLessThan(offset + road.width + 1);
     // Nothing lies past the content's end, so a view that ends there has all the room there is;
     // elsewhere a cell's worth, or what the view has beside the cell.
     const least = Math.min(road.size, road.width - road.size);
-    if (offset + road.width < road.end) expect(offset + road.width - to).toBeGreaterThanOrEqual(least);
+    if (offset + road.width < road.end - 1) expect(offset + road.width - to).toBeGreaterThanOrEqual(least);
   });
 
   it('lands in whole pixels on cells of a fractional size', () => {

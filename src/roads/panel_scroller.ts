@@ -327,7 +327,11 @@ export function offsetToFollow(
   const size = to - from;
   if (size > width) return from === left ? undefined : from;
   if (from >= left && to <= left + width) return undefined;
-  return offsetWithRoomAhead(from, to, width, end);
+  const offset = offsetWithRoomAhead(from, to, width, end);
+  // At the content's end the view stops on a whole pixel short of it, cutting the last column
+  // by a fraction of one: the cell counts as out of sight on every hand, and each would scroll
+  // the panel again to where it already is, at a scroll's cost to the tap.
+  return Math.abs(offset - left) < 1 ? undefined : offset;
 }
 
 /**
